@@ -1,0 +1,207 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { openSandboxData, type SandboxData } from './db';
+import { ENDPOINTS, PROCEDURES } from './areas';
+import {
+  API_BASES,
+  ProtocolError,
+  checkRecord,
+  readEnvelope,
+  type ApiBase,
+  type EndpointSpec,
+  type HandlerContext,
+  type ProcedureSpec,
+} from './protocol';
+import { PICTURE_FOLDERS } from './seed';
+
+export interface SandboxOptions {
+  dataDir: string;
+  /** The built app to serve at "/"; left out, only the back office answers. */
+  distDir?: string;
+  demoPassword: string;
+  reset?: boolean;
+  /** Keep every API request in memory, for the browser tests to inspect. */
+  recordRequests?: boolean;
+  /** One line per request: method, address and status, never a body. */
+  logRequests?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  contentType: string;
+  body: string;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  data: SandboxData;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+/** Picture bases of the back office and the folder of the data directory behind each. */
+const PICTURE_ROUTES: Record<string, string> = {
+  '/APP/ProductImages/': PICTURE_FOLDERS.productPic,
+  '/MemberPanel/Uploads/ProfilePic/': PICTURE_FOLDERS.profilePic,
+};
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rawBody?: string;
+  }
+}
+
+/** The address the app used to reach us: its pictures and links must point back here. */
+function hostOf(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  if (!HOST_HEADER.test(host)) throw new ProtocolError('The Host header is not a host name');
+  return `${request.protocol}://${host}/`;
+}
+
+function sendJson(reply: FastifyReply, value: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const data = openSandboxData({
+    dataDir: options.dataDir,
+    demoPassword: options.demoPassword,
+    reset: options.reset,
+  });
+  const requests: RecordedRequest[] = [];
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+
+  // Keep the text as sent: the protocol checks it, the tests read it.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.rawBody = text;
+    try {
+      done(null, text === '' ? undefined : JSON.parse(text));
+    } catch {
+      done(new ProtocolError('The request body is not JSON'), undefined);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    if (request.url.endsWith('.svg')) {
+      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    }
+    return payload;
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ProtocolError) {
+      return reply.status(400).type('text/plain; charset=utf-8').send(error.message);
+    }
+    const statusCode = (error as { statusCode?: number }).statusCode;
+    if (statusCode && statusCode >= 400 && statusCode < 500) {
+      return reply
+        .status(statusCode)
+        .type('text/plain; charset=utf-8')
+        .send((error as Error).message);
+    }
+    console.error(error);
+    return reply.status(500).type('text/plain; charset=utf-8').send('The sandbox failed to answer');
+  });
+
+  const context = (request: FastifyRequest): HandlerContext => ({
+    db: data.db,
+    host: hostOf(request),
+    now: () => new Date(),
+  });
+
+  const record = (request: FastifyRequest) => {
+    if (!options.recordRequests) return;
+    requests.push({
+      method: request.method,
+      url: request.url,
+      contentType: request.headers['content-type'] ?? '',
+      body: request.rawBody ?? '',
+    });
+  };
+
+  for (const [base, path] of Object.entries(API_BASES) as Array<[ApiBase, string]>) {
+    const procedures = new Map<string, ProcedureSpec>(
+      PROCEDURES.filter((p) => p.bases.includes(base)).map((p) => [p.name, p]),
+    );
+    const endpoints = ENDPOINTS.filter((e) => e.base === base);
+
+    app.post(`${path}ExecuteProcedure`, async (request, reply) => {
+      record(request);
+      const { spec, para } = readEnvelope(request.body, procedures, base);
+      return sendJson(reply, spec.run(para, context(request)));
+    });
+
+    const endpoint = async (
+      request: FastifyRequest<{ Params: { name: string } }>,
+      reply: FastifyReply,
+    ) => {
+      record(request);
+      const spec: EndpointSpec | undefined = endpoints.find(
+        (e) => e.name === request.params.name && e.method === request.method,
+      );
+      if (!spec) throw new ProtocolError(`Unknown endpoint "${request.params.name}" on this API`);
+      if (spec.contentType && request.headers['content-type'] !== spec.contentType) {
+        throw new ProtocolError(`${spec.name} expects the content type "${spec.contentType}"`);
+      }
+      const body = spec.body
+        ? checkRecord(request.body, spec.body, `The record of ${spec.name}`)
+        : {};
+      return sendJson(reply, spec.run(body, context(request)));
+    };
+    app.post(`${path}:name`, endpoint);
+    app.get(`${path}:name`, endpoint);
+  }
+
+  app.get('/config.json', async (request, reply) => {
+    const host = hostOf(request);
+    return sendJson(reply, { backOfficeHost: host, pinServiceBase: `${host}PinService/` });
+  });
+
+  let decorated = false;
+  for (const [prefix, folder] of Object.entries(PICTURE_ROUTES)) {
+    await app.register(fastifyStatic, {
+      root: join(data.picturesDir, folder),
+      prefix,
+      decorateReply: !decorated,
+      index: false,
+      list: false,
+    });
+    decorated = true;
+  }
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      decorateReply: !decorated,
+      // The app's shell must never be cached stale; its hashed assets may be.
+      setHeaders: (reply, file) => {
+        if (file.endsWith('.html') || file.endsWith('config.json'))
+          reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  return {
+    app,
+    data,
+    requests,
+    close: async () => {
+      await app.close();
+      data.db.close();
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import type { SessionStore } from './shell/session-store';
+import type { CredentialStore } from './platform/credential-store';
+import type { Gateway } from './gateway/gateway';
+import type { Messages } from './shell/messages';
+import type { Navigator } from './shell/navigator';
+import type { Clock } from './shell/clock';
+import type { Device } from './platform/device';
+import type { AppConfig } from './gateway/config';
+
+/** The ports every controller works through; tests build it from fakes. */
+export interface AppContext {
+  session: SessionStore;
+  credentials: CredentialStore;
+  gateway: Gateway;
+  ui: Messages;
+  nav: Navigator;
+  clock: Clock;
+  device: Device;
+  config: AppConfig;
+  /** yyyy-mm-dd of the moment the app was loaded: the reports' default end date. */
+  startDate: string;
+}

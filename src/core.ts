@@ -1,0 +1,38 @@
+import type { AppContext } from './app-context';
+import { MemberCard } from './shell/member-card';
+import { SideMenu } from './shell/side-menu';
+import { Connectivity } from './shell/connectivity';
+import { ConnectionLossScreen } from './shell/ConnectionLossScreen';
+import { CartBadge } from './shop/cart-badge';
+import { HotKeywords } from './shop/hot-keywords';
+import { CatalogueNavigation } from './shop/catalogue';
+import { ShopHomeScreen, type ShopFront } from './shop/ShopHomeScreen';
+import { LoginScreen } from './membership/LoginScreen';
+
+/** What the start-up path builds at once; lazily loaded areas build on it. */
+export interface Core {
+  ctx: AppContext;
+  memberCard: MemberCard;
+  sideMenu: SideMenu;
+  connectivity: Connectivity;
+  shopFront: ShopFront;
+  shopHome: ShopHomeScreen;
+  login: LoginScreen;
+  connectionLoss: ConnectionLossScreen;
+}
+
+export function createCore(ctx: AppContext): Core {
+  const memberCard = new MemberCard(ctx);
+  const sideMenu = new SideMenu();
+  const connectivity = new Connectivity(ctx, sideMenu);
+  const shopFront: ShopFront = {
+    cartBadge: new CartBadge(ctx),
+    hotKeywords: new HotKeywords(ctx),
+    memberCard,
+    catalogue: new CatalogueNavigation(ctx),
+  };
+  const shopHome = new ShopHomeScreen(ctx, shopFront);
+  const login = new LoginScreen(ctx, { onloadData: () => shopHome.OnloadData(), memberCard });
+  const connectionLoss = new ConnectionLossScreen(ctx, connectivity);
+  return { ctx, memberCard, sideMenu, connectivity, shopFront, shopHome, login, connectionLoss };
+}

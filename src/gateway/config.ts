@@ -1,0 +1,71 @@
+/** Where the back office lives: configuration, read when the app starts. */
+export interface AppConfig {
+  /** The back-office web site's host, for example "https://office.example.com/". */
+  backOfficeHost: string;
+  /** The postal PIN code service's base. */
+  pinServiceBase: string;
+}
+
+export const API_PATHS = {
+  apiPath: 'QuorlinAPI/API/Home/',
+  apiPathWebsite: 'QuorlinAPI/API/Website/',
+  apiEndpoint: 'App/API/API/WorkForce/',
+  apiEnpoint: 'API/api/Home/',
+} as const;
+
+export const PICTURE_PATHS = {
+  productPic: 'APP/ProductImages/',
+  profilePic: 'MemberPanel/Uploads/ProfilePic/',
+  newsImage: 'app/NewsImage/',
+  clientKYC: 'App/ClientKYCImage/',
+  SupportAttachment: 'APP/SupportAttachments/',
+  ProductResell: 'MemberPanel/Images/MemberProductResell/',
+} as const;
+
+export type ApiBase = keyof typeof API_PATHS;
+export type PictureBase = keyof typeof PICTURE_PATHS;
+export type BaseName = ApiBase | PictureBase | 'webSiteBase';
+export type Bases = Readonly<Record<BaseName, string>>;
+
+export class ConfigError extends Error {}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/** A base must be HTTPS, except on this machine's own loopback addresses. */
+export function checkedBase(url: string, what: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new ConfigError(`${what} is not a valid address: ${url}`);
+  }
+  const plainButLocal = parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !plainButLocal) {
+    throw new ConfigError(`${what} must use HTTPS: ${url}`);
+  }
+  return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
+}
+
+export function basesOf(config: AppConfig): Bases {
+  const host = checkedBase(config.backOfficeHost, 'The back-office host');
+  const bases: Record<string, string> = { webSiteBase: host };
+  for (const [name, path] of Object.entries({ ...API_PATHS, ...PICTURE_PATHS })) {
+    bases[name] = host + path;
+  }
+  return bases as Bases;
+}
+
+/** Reads a configuration document, refusing anything but the two texts it must hold. */
+export function parseConfig(value: unknown): AppConfig {
+  if (typeof value !== 'object' || value === null)
+    throw new ConfigError('config.json is not an object');
+  const record = value as Record<string, unknown>;
+  const { backOfficeHost, pinServiceBase } = record;
+  if (typeof backOfficeHost !== 'string' || typeof pinServiceBase !== 'string') {
+    throw new ConfigError('config.json must name backOfficeHost and pinServiceBase');
+  }
+  return {
+    backOfficeHost: checkedBase(backOfficeHost, 'The back-office host'),
+    pinServiceBase: checkedBase(pinServiceBase, 'The PIN code service'),
+  };
+}

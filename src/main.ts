@@ -1,0 +1,88 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import type { AppContext } from './app-context';
+import { createCore } from './core';
+import { AppScreens } from './screens';
+import { ConfigError, basesOf, parseConfig } from './gateway/config';
+import { Gateway, fetchTransport } from './gateway/gateway';
+import { preferencesStore } from './platform/key-value-store';
+import { platformCredentials } from './platform/credential-store';
+import { capacitorDevice } from './platform/device';
+import { capacitorDialogs } from './platform/dialogs';
+import { browserHistory } from './platform/browser-history';
+import { SessionStore } from './shell/session-store';
+import { Messages, errorMessage } from './shell/messages';
+import { Navigator } from './shell/navigator';
+import { Startup } from './shell/startup';
+import { BackButtonPolicy } from './shell/back-button';
+import { localDateText, systemClock } from './shell/clock';
+import { installTrustedTypesPolicy } from './ui/sanitize';
+
+// The reports' default end date is the day the app was loaded, not the day it is used.
+const startDate = localDateText(systemClock.now());
+
+async function loadConfig() {
+  const response = await fetch('config.json', { cache: 'no-store', credentials: 'omit' });
+  if (!response.ok)
+    throw new ConfigError(`config.json could not be read (HTTP ${response.status})`);
+  return parseConfig(await response.json());
+}
+
+async function boot(): Promise<void> {
+  installTrustedTypesPolicy();
+  const config = await loadConfig();
+  const clock = systemClock;
+  const ui = new Messages(clock, capacitorDialogs());
+  const screens = new AppScreens();
+  const nav = new Navigator(screens, ui);
+  const device = capacitorDevice(__APP_VERSION__);
+  const ctx: AppContext = {
+    session: await SessionStore.open(preferencesStore()),
+    credentials: platformCredentials(),
+    gateway: new Gateway(fetchTransport, basesOf(config), config.pinServiceBase, ui),
+    ui,
+    nav,
+    clock,
+    device,
+    config,
+    startDate,
+  };
+  const core = createCore(ctx);
+  screens.attach(core);
+
+  const startup = new Startup(ctx, {
+    bindCategory: () => core.shopHome.BindCategory(),
+    onloadData: () => core.shopHome.OnloadData(),
+    prepareSideMenu: () => core.sideMenu.prepare(),
+  });
+
+  const app = createApp(App, { core, startup });
+  app.config.errorHandler = (error) => void ui.alert(errorMessage(error));
+  app.mount('#app');
+
+  const history = browserHistory();
+  nav.onScreenShown((id) => history.show(id));
+  const backButton = new BackButtonPolicy(ctx, async () => {
+    // A browser tab cannot be closed by the page: leave for the page before the app instead.
+    if (!(await device.exitApp().catch(() => false))) history.leave();
+  });
+  history.onBack(() => void backButton.handle());
+  device.onBackButton(() => void backButton.handle());
+
+  core.connectivity.listen();
+  startup.onDeviceReady();
+  startup.OnDeviceload();
+}
+
+boot().catch((error: unknown) => {
+  const root = document.getElementById('app');
+  if (!root) return;
+  const box = document.createElement('div');
+  box.className = 'fatal';
+  const title = document.createElement('h1');
+  title.textContent = 'The app cannot start';
+  const detail = document.createElement('p');
+  detail.textContent = errorMessage(error);
+  box.append(title, detail);
+  root.replaceChildren(box);
+});

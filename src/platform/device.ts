@@ -1,0 +1,91 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device as DevicePlugin } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+/** Network types the platform can report. */
+export type NetworkType =
+  'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';
+
+export interface DeviceInfo {
+  model: string;
+  platform: string;
+  uuid: string;
+  osVersion: string;
+}
+
+/** The phone's facilities that the shell uses. Every call may reject where a facility is missing. */
+export interface Device {
+  networkType(): Promise<NetworkType>;
+  onConnectivityChange(listener: (online: boolean) => void): void;
+  /** Only on a phone; in a browser the back key arrives through the history guard. */
+  onBackButton(listener: () => void): void;
+  /** Closes the app; resolves to false where the platform cannot. */
+  exitApp(): Promise<boolean>;
+  appVersion(): Promise<string>;
+  launchUrl(): Promise<string>;
+  info(): Promise<DeviceInfo>;
+  lockPortrait(): Promise<void>;
+}
+
+function networkType(type: string): NetworkType {
+  switch (type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'cellular';
+    case 'none':
+      return 'none';
+    default:
+      return 'unknown';
+  }
+}
+
+export function capacitorDevice(webVersion: string): Device {
+  const native = Capacitor.isNativePlatform();
+  return {
+    async networkType() {
+      const status = await Network.getStatus();
+      return status.connected ? networkType(status.connectionType) : 'none';
+    },
+    onConnectivityChange(listener) {
+      let last: boolean | undefined;
+      void Network.addListener('networkStatusChange', (status) => {
+        // Some platforms repeat a status; react only to a change.
+        if (status.connected === last) return;
+        last = status.connected;
+        listener(status.connected);
+      });
+    },
+    onBackButton(listener) {
+      if (native) void App.addListener('backButton', () => listener());
+    },
+    async exitApp() {
+      if (!native) return false;
+      await App.exitApp();
+      return true;
+    },
+    async appVersion() {
+      if (!native) return webVersion;
+      return (await App.getInfo()).version;
+    },
+    async launchUrl() {
+      if (native) return (await App.getLaunchUrl())?.url ?? '';
+      // A browser "launch link" is a page address that carries parameters.
+      return location.search ? location.href : '';
+    },
+    async info() {
+      const [info, id] = await Promise.all([DevicePlugin.getInfo(), DevicePlugin.getId()]);
+      return {
+        model: info.model,
+        platform: info.platform,
+        uuid: id.identifier,
+        osVersion: info.osVersion,
+      };
+    },
+    async lockPortrait() {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    },
+  };
+}

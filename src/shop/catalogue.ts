@@ -1,0 +1,95 @@
+import type { AppContext } from '../app-context';
+import { fieldText, type Row } from '../gateway/answers';
+import type { Transition } from '../shell/navigator';
+import { errorMessage } from '../shell/messages';
+
+export interface CategoryTile {
+  categoryId: string;
+  name: string;
+  picture: string;
+}
+
+export interface ProductCard {
+  productId: string;
+  variantId: string;
+  name: string;
+  categoryName: string;
+  usualPrice: string;
+  productPrice: string;
+  picture: string;
+}
+
+/** A category name longer than 10 characters: its first 9 and "...". */
+export function shortCategoryName(name: string): string {
+  return name.length > 10 ? `${name.slice(0, 9)}...` : name;
+}
+
+/** A product name longer than 10 characters: its first 14 and "...". */
+export function shortProductName(name: string): string {
+  return name.length > 10 ? `${name.slice(0, 14)}...` : name;
+}
+
+type Pictures = Pick<AppContext['gateway'], 'pictureUrl'>;
+
+export function categoryTile(row: Row, gateway: Pictures, shorten: boolean): CategoryTile {
+  const name = fieldText(row, 'CategoryName');
+  return {
+    categoryId: fieldText(row, 'CategoryId'),
+    name: shorten ? shortCategoryName(name) : name,
+    picture: gateway.pictureUrl('productPic', fieldText(row, 'ImagePath')),
+  };
+}
+
+export function productCard(row: Row, gateway: Pictures, shorten: boolean): ProductCard {
+  const name = fieldText(row, 'ProductName');
+  return {
+    productId: fieldText(row, 'ProductId'),
+    variantId: fieldText(row, 'ProductVariantDetailId'),
+    name: shorten ? shortProductName(name) : name,
+    categoryName: fieldText(row, 'CategoryName'),
+    usualPrice: fieldText(row, 'UsualPrice'),
+    productPrice: fieldText(row, 'ProductPrice'),
+    picture: gateway.pictureUrl('productPic', fieldText(row, 'ProductImage')),
+  };
+}
+
+/** The shop's ways into a category list or a product, shared by every shop screen. */
+export class CatalogueNavigation {
+  constructor(private readonly ctx: Pick<AppContext, 'session' | 'nav' | 'ui'>) {}
+
+  /** `ProductPage`: the product list of one category. */
+  async ProductPage(categoryId: string): Promise<void> {
+    try {
+      this.ctx.session.set('CategoryId', categoryId);
+      await this.ctx.nav.jumpToPage('ProductScreen');
+    } catch (error) {
+      await this.ctx.ui.alert(errorMessage(error));
+    }
+  }
+
+  /** `JumpToProduct`: the product list of every category. */
+  async JumpToProduct(): Promise<void> {
+    try {
+      this.ctx.session.set('CategoryId', '');
+      await this.ctx.nav.jumpToPage('ProductScreen');
+    } catch {
+      // Ignored: the member stays where they are.
+    }
+  }
+
+  /** `ProductDetailPage`: one product, starting from the variant its card stands for. */
+  async ProductDetailPage(productId: string, variantId: string): Promise<void> {
+    try {
+      this.ctx.session.set('ProductId', productId);
+      this.ctx.session.set('PVDId', variantId);
+      await this.ctx.nav.jumpToPage('ProductDetailScreen');
+    } catch (error) {
+      await this.ctx.ui.alert(errorMessage(error));
+    }
+  }
+
+  /** A plain link of a header, footer or menu. */
+  link(screenId: string, transition: Transition = 'flip'): Promise<void> {
+    return this.ctx.nav.jumpToPage(screenId, transition);
+  }
+}
