@@ -74,7 +74,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     reset: options.reset,
   });
   const requests: RecordedRequest[] = [];
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
 
   // Keep the text as sent: the protocol checks it, the tests read it.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {

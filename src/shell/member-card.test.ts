@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { MemberCard } from './member-card';
+import { http, json } from '../testing/fake-transport';
+import { testApp } from '../testing/fakes';
+
+const DETAIL = {
+  ClientLogo: 'm1.png',
+  ClientName: 'Asha Verma',
+  UserName: 'TR10000001',
+  ContactNo: '9876543210',
+  EmailId: 'asha@example.com',
+  SponsorName: 'Tarnel Company',
+  SponsorUsername: 'TR00000001',
+  Address: '12 Lake View',
+};
+
+describe('BindSideMenu', () => {
+  it('fills the card from GetMemberBasicDetail with the member id', async () => {
+    const app = testApp({ UserId: '1002' });
+    app.transport.on('GetMemberBasicDetail', json([DETAIL]));
+    const card = new MemberCard(app.ctx);
+    await card.BindSideMenu();
+    expect(app.transport.records('GetMemberBasicDetail')).toEqual([{ ClientId: '1002' }]);
+    expect(app.transport.sent('GetMemberBasicDetail')[0]!.url).toBe(
+      'https://office.test/App/API/API/WorkForce/ExecuteProcedure',
+    );
+    expect(card.state).toEqual({
+      picture: 'https://office.test/MemberPanel/Uploads/ProfilePic/m1.png',
+      name: 'Asha Verma',
+      userName: 'TR10000001',
+      contact: '9876543210',
+      email: 'asha@example.com',
+      sponsorName: 'Tarnel Company',
+      sponsorUserName: 'TR00000001',
+      address: '12 Lake View',
+      pictureFile: 'm1.png',
+    });
+    expect(app.ctx.ui.state.busy).toBe(false);
+  });
+
+  it('shows "-" for a member without a sponsor', async () => {
+    const app = testApp({ UserId: '1001' });
+    app.transport.on(
+      'GetMemberBasicDetail',
+      json([{ ...DETAIL, SponsorName: null, SponsorUsername: null }]),
+    );
+    const card = new MemberCard(app.ctx);
+    await card.BindSideMenu();
+    expect(card.state.sponsorName).toBe('-');
+    expect(card.state.sponsorUserName).toBe('-');
+  });
+
+  it('asks nothing with nobody logged in and keeps the card as it was', async () => {
+    const app = testApp({ UserId: '' });
+    const card = new MemberCard(app.ctx);
+    card.state.name = 'Shown before';
+    await card.BindSideMenu();
+    expect(app.transport.requests).toEqual([]);
+    expect(card.state.name).toBe('Shown before');
+  });
+
+  it('keeps the card for an answer without rows and shows a transport failure in an error toast', async () => {
+    const app = testApp({ UserId: '1002' });
+    app.transport.on('GetMemberBasicDetail', json('NoRecord'), http(500, 'Server is down'));
+    const card = new MemberCard(app.ctx);
+    card.state.name = 'Kept';
+    await card.BindSideMenu();
+    await card.BindSideMenu();
+    expect(card.state.name).toBe('Kept');
+    expect(app.toasts).toEqual([{ message: 'Server is down', style: 'dangerBox' }]);
+    expect(app.ctx.ui.state.busy).toBe(false);
+  });
+
+  it('forgets the member when cleared', async () => {
+    const app = testApp({ UserId: '1002' });
+    app.transport.on('GetMemberBasicDetail', json([DETAIL]));
+    const card = new MemberCard(app.ctx);
+    await card.BindSideMenu();
+    card.clear();
+    expect(card.state.name).toBe('');
+    expect(card.state.picture).toBe('');
+  });
+});

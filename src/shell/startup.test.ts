@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DEVICE_INFO_MS, Startup } from './startup';
+import { settle, testApp } from '../testing/fakes';
+
+function startup(session: Record<string, string> = {}) {
+  const app = testApp(session);
+  const hooks = {
+    bindCategory: vi.fn(async () => {}),
+    onloadData: vi.fn(async () => {}),
+    prepareSideMenu: vi.fn(),
+  };
+  return { app, hooks, startup: new Startup(app.ctx, hooks) };
+}
+
+describe('start-up', () => {
+  it('fills the shop home at once, shows the loading stage at 3000 ms and the first screen 2000 ms later', async () => {
+    const { app, hooks, startup: s } = startup();
+    s.OnDeviceload();
+    expect(hooks.bindCategory).toHaveBeenCalledOnce();
+    expect(hooks.onloadData).toHaveBeenCalledOnce();
+    app.clock.advance(2999);
+    expect(s.state.stage).toBe('splash');
+    app.clock.advance(1);
+    expect(s.state.stage).toBe('loading');
+    expect(hooks.prepareSideMenu).toHaveBeenCalledOnce();
+    app.clock.advance(1999);
+    await settle();
+    expect(app.shown).toEqual([]);
+    app.clock.advance(1);
+    await settle();
+    expect(app.shown).toEqual([{ id: 'LoginScreen', transition: 'pop' }]);
+  });
+
+  it.each([
+    [{}, 'LoginScreen'],
+    [{ UserId: '' }, 'LoginScreen'],
+    [{ UserId: '1002' }, 'ShopHomeScreen'],
+  ])('with the session %j opens %s', async (session, screen) => {
+    const { app, startup: s } = startup(session);
+    s.OnDeviceload();
+    app.clock.advance(5000);
+    await settle();
+    expect(app.ctx.nav.current).toBe(screen);
+  });
+
+  it('opens the first screen even when the shop home refresh fails', async () => {
+    const { app, hooks, startup: s } = startup();
+    hooks.onloadData.mockRejectedValue(new Error('down'));
+    s.OnDeviceload();
+    app.clock.advance(5000);
+    await settle();
+    expect(app.ctx.nav.current).toBe('LoginScreen');
+  });
+});
+
+describe('device ready', () => {
+  it('records the connectivity, version, launch link and, after 4000 ms, the device', async () => {
+    const { app, startup: s } = startup();
+    app.device.launchLink = 'https://tarnel.example/join?ref=TR1';
+    s.onDeviceReady();
+    await settle();
+    expect(app.ctx.session.get('deviceStatus')).toBe('online');
+    expect(app.ctx.session.get('appversion')).toBe('1.2.3');
+    expect(app.ctx.session.get('referralId')).toBe('https://tarnel.example/join?ref=TR1');
+    expect(app.ctx.session.get('deviceModel')).toBeUndefined();
+    app.clock.advance(DEVICE_INFO_MS);
+    await settle();
+    expect(app.ctx.session.get('deviceModel')).toBe('Pixel 8');
+    expect(app.ctx.session.get('devicePlatform')).toBe('android');
+    expect(app.ctx.session.get('deviceUUID')).toBe('uuid-1');
+    expect(app.ctx.session.get('deviceVersion')).toBe('15');
+  });
+
+  it.each([
+    ['a campaign link', 'https://tarnel.example/?utm_source=sms'],
+    ['no link', ''],
+  ])('keeps the earlier referral for %s', async (_, link) => {
+    const { app, startup: s } = startup({ referralId: 'earlier' });
+    app.device.launchLink = link;
+    s.onDeviceReady();
+    await settle();
+    expect(app.ctx.session.get('referralId')).toBe('earlier');
+  });
+
+  it('skips the device information when the phone went offline before 4000 ms', async () => {
+    const { app, startup: s } = startup();
+    s.onDeviceReady();
+    app.ctx.session.set('deviceStatus', 'offline');
+    app.clock.advance(DEVICE_INFO_MS);
+    await settle();
+    expect(app.ctx.session.get('deviceModel')).toBeUndefined();
+  });
+
+  it('skips every missing facility silently and goes on', async () => {
+    const { app, startup: s } = startup();
+    for (const name of ['lockPortrait', 'appVersion', 'launchUrl', 'info'])
+      app.device.missing.add(name);
+    s.onDeviceReady();
+    app.clock.advance(DEVICE_INFO_MS);
+    await settle();
+    expect(app.ctx.session.get('deviceStatus')).toBe('online');
+    expect(app.dialogs.alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import type { HttpRequest, HttpResponse, HttpTransport } from '../gateway/gateway';
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  /** The body exactly as sent. */
+  body: string;
+}
+
+/** A JSON value answered with HTTP 200, a raw response, or a transport failure. */
+export type Reply =
+  | { json: unknown }
+  | { status: number; text: string }
+  | { networkError: true }
+  | ((request: SentRequest) => Reply | Promise<Reply>);
+
+export const json = (value: unknown): Reply => ({ json: value });
+export const http = (status: number, text: string): Reply => ({ status, text });
+export const networkError: Reply = { networkError: true };
+
+/** The endpoint or procedure a request names: the last path segment, or `procName` of an envelope. */
+export function nameOf(request: SentRequest): string {
+  const endpoint = request.url.slice(request.url.lastIndexOf('/') + 1);
+  if (endpoint !== 'ExecuteProcedure' && endpoint !== 'GetBulkDataProcedure') return endpoint;
+  const envelope = JSON.parse(request.body) as { procName?: string };
+  return envelope.procName ?? endpoint;
+}
+
+/** The parameter record of a procedure call, or the record of a direct endpoint. */
+export function recordOf(request: SentRequest): Record<string, unknown> {
+  const body = JSON.parse(request.body) as Record<string, unknown>;
+  return typeof body.Para === 'string' ? (JSON.parse(body.Para) as Record<string, unknown>) : body;
+}
+
+interface Route {
+  name: string;
+  replies: Reply[];
+}
+
+/**
+ * Records every request and answers from a script: `on(name, ...replies)` answers the named
+ * endpoint or procedure with the replies in turn, repeating the last one.
+ */
+export class FakeTransport implements HttpTransport {
+  readonly requests: SentRequest[] = [];
+  private readonly routes = new Map<string, Route>();
+
+  on(name: string, ...replies: Reply[]): this {
+    this.routes.set(name, { name, replies });
+    return this;
+  }
+
+  /** Requests that named this endpoint or procedure, in the order they were sent. */
+  sent(name: string): SentRequest[] {
+    return this.requests.filter((request) => nameOf(request) === name);
+  }
+
+  /** The records sent to one endpoint or procedure. */
+  records(name: string): Array<Record<string, unknown>> {
+    return this.sent(name).map(recordOf);
+  }
+
+  names(): string[] {
+    return this.requests.map(nameOf);
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const sent: SentRequest = {
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body: typeof request.body === 'string' ? request.body : '',
+    };
+    this.requests.push(sent);
+    const route = this.routes.get(nameOf(sent));
+    if (!route) return { status: 404, text: `No scripted answer for ${nameOf(sent)}` };
+    const reply = route.replies.length > 1 ? route.replies.shift()! : route.replies[0]!;
+    return respond(reply, sent);
+  }
+}
+
+async function respond(reply: Reply, request: SentRequest): Promise<HttpResponse> {
+  if (typeof reply === 'function') return respond(await reply(request), request);
+  if ('networkError' in reply) throw new TypeError('Failed to fetch');
+  if ('json' in reply) return { status: 200, text: JSON.stringify(reply.json) };
+  return reply;
+}
+
+/** A reply that waits until the test releases it, for answers that arrive out of order. */
+export function deferred(): { reply: Reply; resolve(reply: Reply): void } {
+  let resolve!: (reply: Reply) => void;
+  const promise = new Promise<Reply>((r) => (resolve = r));
+  return { reply: () => promise, resolve };
+}

@@ -1,0 +1,255 @@
+import { Gateway } from '../gateway/gateway';
+import { basesOf, type AppConfig } from '../gateway/config';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { CredentialStore } from '../platform/credential-store';
+import type { Device, DeviceInfo, NetworkType } from '../platform/device';
+import type { Dialogs } from '../platform/dialogs';
+import type { Clock, TimerHandle } from '../shell/clock';
+import { Messages } from '../shell/messages';
+import { Navigator, type Screen, type ScreenDirectory, type Transition } from '../shell/navigator';
+import { SessionStore } from '../shell/session-store';
+import type { AppContext } from '../app-context';
+import { FakeTransport } from './fake-transport';
+
+export const TEST_CONFIG: AppConfig = {
+  backOfficeHost: 'https://office.test/',
+  pinServiceBase: 'https://pin.test/',
+};
+
+/** A clock whose time moves only when the test says so. */
+export class FakeClock implements Clock {
+  private time: number;
+  private timers: Array<{ id: number; at: number; callback: () => void }> = [];
+  private nextId = 1;
+
+  constructor(start = new Date(2026, 11, 23, 10, 0, 0)) {
+    this.time = start.getTime();
+  }
+
+  now(): Date {
+    return new Date(this.time);
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.timers.push({ id, at: this.time + ms, callback });
+    return id as unknown as TimerHandle;
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    this.timers = this.timers.filter((t) => t.id !== (handle as unknown as number));
+  }
+
+  /** Moves time on, firing every timer that falls due, in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.timers
+        .filter((t) => t.at <= end)
+        .sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.time = due.at;
+      due.callback();
+    }
+    this.time = end;
+  }
+}
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  async loadAll() {
+    return new Map(this.data);
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export class MemoryCredentials implements CredentialStore {
+  password: string | null = null;
+  async getPassword() {
+    return this.password;
+  }
+  async setPassword(password: string) {
+    this.password = password;
+  }
+  async clear() {
+    this.password = null;
+  }
+}
+
+/** Dialogs that record what was shown and answer confirmations from a queue. */
+export class FakeDialogs implements Dialogs {
+  readonly alerts: string[] = [];
+  readonly confirms: string[] = [];
+  confirmAnswers: boolean[] = [];
+  async alert(message: string) {
+    this.alerts.push(message);
+  }
+  async confirm(message: string) {
+    this.confirms.push(message);
+    return this.confirmAnswers.shift() ?? false;
+  }
+}
+
+export class FakeDevice implements Device {
+  network: NetworkType = 'wifi';
+  version = '1.2.3';
+  launchLink = '';
+  information: DeviceInfo = {
+    model: 'Pixel 8',
+    platform: 'android',
+    uuid: 'uuid-1',
+    osVersion: '15',
+  };
+  exits = 0;
+  canExit = true;
+  missing = new Set<string>();
+  private connectivity: Array<(online: boolean) => void> = [];
+  private backButton: Array<() => void> = [];
+
+  private facility<T>(name: string, value: () => T): Promise<T> {
+    return this.missing.has(name)
+      ? Promise.reject(new Error(`${name} is not available`))
+      : Promise.resolve(value());
+  }
+  networkType() {
+    return this.facility('networkType', () => this.network);
+  }
+  onConnectivityChange(listener: (online: boolean) => void) {
+    this.connectivity.push(listener);
+  }
+  onBackButton(listener: () => void) {
+    this.backButton.push(listener);
+  }
+  exitApp() {
+    return this.facility('exitApp', () => {
+      if (this.canExit) this.exits++;
+      return this.canExit;
+    });
+  }
+  appVersion() {
+    return this.facility('appVersion', () => this.version);
+  }
+  launchUrl() {
+    return this.facility('launchUrl', () => this.launchLink);
+  }
+  info() {
+    return this.facility('info', () => this.information);
+  }
+  lockPortrait() {
+    return this.facility('lockPortrait', () => undefined);
+  }
+  /** The platform reports a network change. */
+  goOnline(online: boolean) {
+    for (const listener of this.connectivity) listener(online);
+  }
+  pressBack() {
+    for (const listener of this.backButton) listener();
+  }
+}
+
+/** A screen with no view that counts its shows. */
+export class StubScreen {
+  shows = 0;
+  onShow() {
+    this.shows++;
+  }
+}
+
+/** Knows the listed screen ids; controllers registered with `register` replace the stubs. */
+export class FakeScreens implements ScreenDirectory {
+  readonly stubs = new Map<string, StubScreen>();
+  private readonly screens = new Map<string, Screen>();
+  constructor(ids: readonly string[]) {
+    for (const id of ids) {
+      const stub = new StubScreen();
+      this.stubs.set(id, stub);
+      this.screens.set(id, { controller: stub, view: {} });
+    }
+  }
+  register(id: string, controller: Screen['controller']) {
+    this.screens.set(id, { controller, view: {} });
+  }
+  knows(id: string) {
+    return this.screens.has(id);
+  }
+  async load(id: string) {
+    return this.screens.get(id)!;
+  }
+}
+
+export const ALL_TEST_SCREENS = [
+  'ShopHomeScreen',
+  'LoginScreen',
+  'ConnectionLossScreen',
+  'CategoryScreen',
+  'ProductScreen',
+  'ProductDetailScreen',
+  'MyCartScreen',
+  'CheckoutScreen',
+  'Dashboard',
+  'SignupScreen',
+  'MyOrderScreen',
+  'Profile',
+];
+
+export interface TestApp {
+  ctx: AppContext;
+  transport: FakeTransport;
+  clock: FakeClock;
+  dialogs: FakeDialogs;
+  device: FakeDevice;
+  store: MemoryKeyValueStore;
+  credentials: MemoryCredentials;
+  screens: FakeScreens;
+  /** Every screen shown, with its transition, in order. */
+  shown: Array<{ id: string; transition: Transition }>;
+  /** Toasts shown so far, still visible or not. */
+  toasts: Array<{ message: string; style: string }>;
+}
+
+/** An AppContext built from fakes, with a session holding `session`. */
+export function testApp(
+  session: Record<string, string> = {},
+  screenIds = ALL_TEST_SCREENS,
+): TestApp {
+  const clock = new FakeClock();
+  const dialogs = new FakeDialogs();
+  const ui = new Messages(clock, dialogs);
+  const toasts: TestApp['toasts'] = [];
+  const toast = ui.toast.bind(ui);
+  ui.toast = (message, style) => {
+    toasts.push({ message, style });
+    toast(message, style);
+  };
+  const screens = new FakeScreens(screenIds);
+  const nav = new Navigator(screens, ui);
+  const shown: TestApp['shown'] = [];
+  nav.onScreenShown((id) => shown.push({ id, transition: nav.state.transition }));
+  const transport = new FakeTransport();
+  const store = new MemoryKeyValueStore();
+  const credentials = new MemoryCredentials();
+  const device = new FakeDevice();
+  const ctx: AppContext = {
+    session: new SessionStore(store, new Map(Object.entries(session)), () => 0.5),
+    credentials,
+    gateway: new Gateway(transport, basesOf(TEST_CONFIG), TEST_CONFIG.pinServiceBase, ui),
+    ui,
+    nav,
+    clock,
+    device,
+    config: TEST_CONFIG,
+    startDate: '2026-12-23',
+  };
+  return { ctx, transport, clock, dialogs, device, store, credentials, screens, shown, toasts };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
