@@ -1,8 +1,16 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
-import { seed } from './seed';
+import { createHash } from 'node:crypto';
+import { CORE_SCHEMA } from './schema';
+import { SEED_REVISION, seedCore } from './seed';
+import { AREAS } from './areas';
+
+const SCHEMA = [CORE_SCHEMA, ...AREAS.map((area) => area.schema ?? '')].join('\n');
+
+/** Any change to the tables or the demo data gives another version, and data built afresh. */
+const DATA_VERSION =
+  createHash('sha256').update(`${SCHEMA}\n${SEED_REVISION}`).digest().readUInt32BE(0) & 0x7fffffff;
 
 export interface SandboxData {
   db: Database.Database;
@@ -35,12 +43,14 @@ export function openSandboxData(options: OpenOptions): SandboxData {
   if (fresh) {
     db.transaction(() => {
       db.exec(SCHEMA);
-      seed(db, {
+      const seed = {
         picturesDir,
         demoPassword: options.demoPassword,
         today: options.today ?? new Date().toISOString().slice(0, 10),
-      });
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      };
+      seedCore(db, seed);
+      for (const area of AREAS) area.seed?.(db, seed);
+      db.pragma(`user_version = ${DATA_VERSION}`);
     })();
   }
   return { db, picturesDir };
@@ -49,7 +59,7 @@ export function openSandboxData(options: OpenOptions): SandboxData {
 function isCurrent(file: string): boolean {
   const db = new Database(file, { readonly: true });
   try {
-    return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
+    return db.pragma('user_version', { simple: true }) === DATA_VERSION;
   } finally {
     db.close();
   }

@@ -55,6 +55,23 @@ export interface EndpointSpec {
   run(body: JsonRecord, ctx: HandlerContext): unknown;
 }
 
+export interface SeedContext {
+  picturesDir: string;
+  demoPassword: string;
+  /** yyyy-mm-dd of the day the data is built. */
+  today: string;
+}
+
+/** One area of the back office. */
+export interface SandboxArea {
+  procedures?: readonly ProcedureSpec[];
+  endpoints?: readonly EndpointSpec[];
+  /** Tables of its own, created after the core tables. */
+  schema?: string;
+  /** Demo rows of its own, written after the core demo data. */
+  seed?(db: Database, seed: SeedContext): void;
+}
+
 /** A request that does not match the protocol: answered with HTTP 400 and this message. */
 export class ProtocolError extends Error {}
 

@@ -1,7 +1,5 @@
-/** Bumped whenever the tables change: an older sandbox database is then built afresh. */
-export const SCHEMA_VERSION = 1;
-
-export const SCHEMA = `
+/** The tables every area builds on: catalogue, members and carts. */
+export const CORE_SCHEMA = `
 CREATE TABLE category (
   category_id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -1,4 +1,10 @@
-import { field, money, type EndpointSpec, type HandlerContext } from '../protocol';
+import {
+  field,
+  money,
+  type EndpointSpec,
+  type HandlerContext,
+  type SandboxArea,
+} from '../protocol';
 
 interface CartRow {
   cart_id: number;
@@ -33,7 +39,7 @@ export function cartOf(ctx: HandlerContext, cookieId: string) {
   }));
 }
 
-export const endpoints: EndpointSpec[] = [
+const endpoints: EndpointSpec[] = [
   {
     base: 'apiPath',
     name: 'FetchCart',
@@ -42,3 +48,5 @@ export const endpoints: EndpointSpec[] = [
     run: (body, ctx) => cartOf(ctx, body.CookieId as string),
   },
 ];
+
+export const cart: SandboxArea = { endpoints };

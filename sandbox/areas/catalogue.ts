@@ -1,4 +1,10 @@
-import { field, money, type EndpointSpec, type HandlerContext } from '../protocol';
+import {
+  field,
+  money,
+  type EndpointSpec,
+  type HandlerContext,
+  type SandboxArea,
+} from '../protocol';
 
 /** Rows listed per page of `FetchProductsPagination`. */
 export const PAGE_SIZE = 10;
@@ -48,7 +54,7 @@ function listing(
   return rows.map(summary);
 }
 
-export const endpoints: EndpointSpec[] = [
+const endpoints: EndpointSpec[] = [
   {
     base: 'apiPath',
     name: 'FetchProductCategory',
@@ -109,3 +115,5 @@ export const endpoints: EndpointSpec[] = [
       ).map((p) => ({ ProductName: p.name, CategoryId: p.category_id })),
   },
 ];
+
+export const catalogue: SandboxArea = { endpoints };

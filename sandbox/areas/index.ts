@@ -1,9 +1,10 @@
-import type { EndpointSpec, ProcedureSpec } from '../protocol';
-import * as catalogue from './catalogue';
-import * as cart from './cart';
-import * as members from './members';
+import type { SandboxArea } from '../protocol';
+import { catalogue } from './catalogue';
+import { cart } from './cart';
+import { members } from './members';
 
-/** Every procedure and direct endpoint the sandbox answers, area by area. */
-export const PROCEDURES: readonly ProcedureSpec[] = [...members.procedures];
+/** Every area of the sandbox back office: its procedures, endpoints, tables and demo rows. */
+export const AREAS: readonly SandboxArea[] = [catalogue, cart, members];
 
-export const ENDPOINTS: readonly EndpointSpec[] = [...catalogue.endpoints, ...cart.endpoints];
+export const PROCEDURES = AREAS.flatMap((area) => area.procedures ?? []);
+export const ENDPOINTS = AREAS.flatMap((area) => area.endpoints ?? []);

@@ -1,5 +1,5 @@
 import { verifyPassword } from '../passwords';
-import { field, rowsOrNoRecord, status, type ProcedureSpec } from '../protocol';
+import { field, rowsOrNoRecord, status, type ProcedureSpec, type SandboxArea } from '../protocol';
 
 interface MemberRow {
   member_id: number;
@@ -20,7 +20,7 @@ const MEMBER = `
   SELECT m.*, s.name AS sponsor_name, s.user_name AS sponsor_user_name
   FROM member m LEFT JOIN member s ON s.member_id = m.sponsor_id`;
 
-export const procedures: ProcedureSpec[] = [
+const procedures: ProcedureSpec[] = [
   {
     name: 'SolidityLogin',
     bases: ['apiEndpoint'],
@@ -76,3 +76,5 @@ export const procedures: ProcedureSpec[] = [
     },
   },
 ];
+
+export const members: SandboxArea = { procedures };

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
+import type { SeedContext } from '../protocol';
 import { categoryPicture, productPicture, profilePicture } from '../pictures';
 import { CATEGORIES, PRODUCTS } from './catalogue';
 import { MEMBERS } from './members';
@@ -12,13 +13,11 @@ export const PICTURE_FOLDERS = {
   profilePic: 'ProfilePic',
 } as const;
 
-export interface SeedOptions {
-  picturesDir: string;
-  demoPassword: string;
-  today: string;
-}
+/** Bump when the demo data changes, so that existing sandbox data is built afresh. */
+export const SEED_REVISION = 1;
 
-export function seed(db: Database, options: SeedOptions): void {
+/** The core demo data: categories, products with pictures, and the member tree. */
+export function seedCore(db: Database, options: SeedContext): void {
   const productDir = join(options.picturesDir, PICTURE_FOLDERS.productPic);
   const profileDir = join(options.picturesDir, PICTURE_FOLDERS.profilePic);
   mkdirSync(productDir, { recursive: true });
