@@ -61,4 +61,16 @@ CREATE TABLE cart_line (
   added_at TEXT NOT NULL
 );
 CREATE INDEX cart_line_cookie ON cart_line(cookie_id);
+
+-- Both wallets of a member as one ledger: credits positive, debits negative.
+CREATE TABLE wallet_entry (
+  entry_id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(member_id),
+  wallet TEXT NOT NULL CHECK (wallet IN ('CommissionWallet', 'ProductWallet')),
+  amount REAL NOT NULL,
+  narration TEXT NOT NULL,
+  reference TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX wallet_entry_member ON wallet_entry(member_id, wallet);
 `;

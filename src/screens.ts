@@ -4,12 +4,14 @@ import ShopHomeScreenView from './shop/ShopHomeScreen.vue';
 import LoginScreenView from './membership/LoginScreen.vue';
 import ConnectionLossScreenView from './shell/ConnectionLossScreen.vue';
 import { SHOP_AREA_SCREENS } from './shop/screen-ids';
+import { REPORTS_AREA_SCREENS } from './reports/screen-ids';
 
 type AreaModule = { createArea(core: Core): Record<string, Screen> };
 
 /** Areas load as their own chunks the first time one of their screens opens. */
 const AREAS: Record<string, { screens: readonly string[]; load: () => Promise<AreaModule> }> = {
   shop: { screens: SHOP_AREA_SCREENS, load: () => import('./shop/area') },
+  reports: { screens: REPORTS_AREA_SCREENS, load: () => import('./reports/area') },
 };
 
 /** Every screen the app has: the start-up path's at once, the others by area. */

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
+import { addWalletEntry } from '../wallets';
 import type { SeedContext } from '../protocol';
 import { categoryPicture, productPicture, profilePicture } from '../pictures';
 import { CATEGORIES, PRODUCTS } from './catalogue';
@@ -99,6 +100,15 @@ export function seedCore(db: Database, options: SeedContext): void {
       address: member.address,
       joinedOn: options.today,
     });
+    if (member.userWallet > 0) {
+      addWalletEntry(db, {
+        memberId: id,
+        wallet: 'ProductWallet',
+        amount: member.userWallet,
+        narration: 'Opening balance',
+        at: options.today,
+      });
+    }
   });
 }
 

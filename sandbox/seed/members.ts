@@ -8,6 +8,8 @@ export interface SeedMember {
   clientType: string;
   address: string;
   colour: string;
+  /** Opening balance of the User Wallet, which pays for shop orders. */
+  userWallet: number;
 }
 
 /** The company root and the demo network below it. */
@@ -20,6 +22,7 @@ export const MEMBERS: readonly SeedMember[] = [
     clientType: 'Company',
     address: '1 Market Road, Pune, Maharashtra 411001',
     colour: '#0d7a63',
+    userWallet: 0,
   },
   {
     userName: 'TR10000001',
@@ -30,6 +33,7 @@ export const MEMBERS: readonly SeedMember[] = [
     clientType: 'Member',
     address: '12 Lake View, Bengaluru, Karnataka 560001',
     colour: '#8e24aa',
+    userWallet: 25000,
   },
   {
     userName: 'TR10000002',
@@ -40,6 +44,7 @@ export const MEMBERS: readonly SeedMember[] = [
     clientType: 'Member',
     address: '4 Station Road, Jaipur, Rajasthan 302001',
     colour: '#1e88e5',
+    userWallet: 150,
   },
   {
     userName: 'TR10000003',
@@ -50,6 +55,7 @@ export const MEMBERS: readonly SeedMember[] = [
     clientType: 'Member',
     address: '22 Temple Street, Chennai, Tamil Nadu 600001',
     colour: '#f4511e',
+    userWallet: 5000,
   },
   {
     userName: 'TR10000004',
@@ -60,5 +66,6 @@ export const MEMBERS: readonly SeedMember[] = [
     clientType: 'Member',
     address: '7 Beach Lane, Panaji, Goa 403001',
     colour: '#43a047',
+    userWallet: 0,
   },
 ];

@@ -161,42 +161,28 @@ export class StubScreen {
   }
 }
 
-/** Knows the listed screen ids; controllers registered with `register` replace the stubs. */
+/** Knows every screen id (or only the listed ones), each as a stub until a controller is registered. */
 export class FakeScreens implements ScreenDirectory {
   readonly stubs = new Map<string, StubScreen>();
   private readonly screens = new Map<string, Screen>();
-  constructor(ids: readonly string[]) {
-    for (const id of ids) {
-      const stub = new StubScreen();
-      this.stubs.set(id, stub);
-      this.screens.set(id, { controller: stub, view: {} });
-    }
-  }
+  constructor(private readonly only?: readonly string[]) {}
   register(id: string, controller: Screen['controller']) {
     this.screens.set(id, { controller, view: {} });
   }
   knows(id: string) {
-    return this.screens.has(id);
+    return this.only ? this.only.includes(id) : id !== '';
   }
   async load(id: string) {
-    return this.screens.get(id)!;
+    let screen = this.screens.get(id);
+    if (!screen) {
+      const stub = new StubScreen();
+      this.stubs.set(id, stub);
+      screen = { controller: stub, view: {} };
+      this.screens.set(id, screen);
+    }
+    return screen;
   }
 }
-
-export const ALL_TEST_SCREENS = [
-  'ShopHomeScreen',
-  'LoginScreen',
-  'ConnectionLossScreen',
-  'CategoryScreen',
-  'ProductScreen',
-  'ProductDetailScreen',
-  'MyCartScreen',
-  'CheckoutScreen',
-  'Dashboard',
-  'SignupScreen',
-  'MyOrderScreen',
-  'Profile',
-];
 
 export interface TestApp {
   ctx: AppContext;
@@ -216,7 +202,7 @@ export interface TestApp {
 /** An AppContext built from fakes, with a session holding `session`. */
 export function testApp(
   session: Record<string, string> = {},
-  screenIds = ALL_TEST_SCREENS,
+  screenIds?: readonly string[],
 ): TestApp {
   const clock = new FakeClock();
   const dialogs = new FakeDialogs();
