@@ -51,6 +51,15 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     reportCompressedSize: false,
+    rollupOptions: {
+      output: {
+        // One chunk per area, named after it: shop-[hash].js, reports-[hash].js ...
+        chunkFileNames: (chunk) => {
+          const area = /\/src\/([\w-]+)\/area\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
+          return `assets/${area ?? '[name]'}-[hash].js`;
+        },
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
