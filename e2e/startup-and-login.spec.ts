@@ -40,8 +40,31 @@ test('a member logs in, is remembered across a restart, and shops as that member
   expect(stored['CapacitorStorage.ReferralURL']).toMatch(
     /Registration\.aspx\?ref=0054005200310030003000300030003000300031&position=$/,
   );
-  // The password never reaches readable storage.
+  // The password never reaches readable storage: it is sealed under a key WebCrypto will not export.
   expect(JSON.stringify(stored)).not.toContain(TEST_PASSWORD);
+  const sealed = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('tarnel-credentials');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = <T>(key: string) =>
+      new Promise<T>((resolve) => {
+        const request = db.transaction('entries').objectStore('entries').get(key);
+        request.onsuccess = () => resolve(request.result as T);
+      });
+    const key = await read<CryptoKey>('key');
+    const entry = await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('Password');
+    const opened = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
+    return {
+      extractable: key.extractable,
+      algorithm: key.algorithm.name,
+      stored: new TextDecoder().decode(entry.data),
+      opened: new TextDecoder().decode(opened),
+    };
+  });
+  expect(sealed).toMatchObject({ extractable: false, algorithm: 'AES-GCM', opened: TEST_PASSWORD });
+  expect(sealed.stored).not.toContain(TEST_PASSWORD);
 
   await page.reload();
   await expect(page.locator('section#ShopHomeScreen')).toBeVisible({ timeout: 15_000 });

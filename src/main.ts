@@ -60,13 +60,13 @@ async function boot(): Promise<void> {
   app.config.errorHandler = (error) => void ui.alert(errorMessage(error));
   app.mount('#app');
 
-  const history = browserHistory();
-  nav.onScreenShown((id) => history.show(id));
+  const browserBack = browserHistory();
+  nav.onScreenShown((id) => browserBack.show(id));
   const backButton = new BackButtonPolicy(ctx, async () => {
     // A browser tab cannot be closed by the page: leave for the page before the app instead.
-    if (!(await device.exitApp().catch(() => false))) history.leave();
+    if (!(await device.exitApp().catch(() => false))) browserBack.leave();
   });
-  history.onBack(() => void backButton.handle());
+  browserBack.onBack(() => void backButton.handle());
   device.onBackButton(() => void backButton.handle());
 
   core.connectivity.listen();
