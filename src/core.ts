@@ -23,7 +23,7 @@ export interface Core {
 
 export function createCore(ctx: AppContext): Core {
   const memberCard = new MemberCard(ctx);
-  const sideMenu = new SideMenu();
+  const sideMenu = new SideMenu(ctx, () => login.Logout());
   const connectivity = new Connectivity(ctx, sideMenu);
   const shopFront: ShopFront = {
     cartBadge: new CartBadge(ctx),

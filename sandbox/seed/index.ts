@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { addWalletEntry } from '../wallets';
+import { daysBefore } from '../dates';
 import type { SeedContext } from '../protocol';
 import { categoryPicture, productPicture, profilePicture } from '../pictures';
 import { CATEGORIES, PRODUCTS } from './catalogue';
@@ -15,7 +16,7 @@ export const PICTURE_FOLDERS = {
 } as const;
 
 /** Bump when the demo data changes, so that existing sandbox data is built afresh. */
-export const SEED_REVISION = 1;
+export const SEED_REVISION = 2;
 
 /** The core demo data: categories, products with pictures, and the member tree. */
 export function seedCore(db: Database, options: SeedContext): void {
@@ -98,7 +99,7 @@ export function seedCore(db: Database, options: SeedContext): void {
       clientType: member.clientType,
       logo,
       address: member.address,
-      joinedOn: options.today,
+      joinedOn: daysBefore(options.today, member.joinedDaysAgo ?? 0),
     });
     if (member.userWallet > 0) {
       addWalletEntry(db, {

@@ -10,6 +10,10 @@ export interface SeedMember {
   colour: string;
   /** Opening balance of the User Wallet, which pays for shop orders. */
   userWallet: number;
+  /** Days before the data is built that the member registered; the same day when left out. */
+  joinedDaysAgo?: number;
+  /** The joining package; a member without one is unpaid. */
+  package?: { amount: number; activatedDaysAgo: number };
 }
 
 /** The company root and the demo network below it. */
@@ -23,6 +27,7 @@ export const MEMBERS: readonly SeedMember[] = [
     address: '1 Market Road, Pune, Maharashtra 411001',
     colour: '#0d7a63',
     userWallet: 0,
+    joinedDaysAgo: 400,
   },
   {
     userName: 'TR10000001',
@@ -34,6 +39,8 @@ export const MEMBERS: readonly SeedMember[] = [
     address: '12 Lake View, Bengaluru, Karnataka 560001',
     colour: '#8e24aa',
     userWallet: 25000,
+    joinedDaysAgo: 210,
+    package: { amount: 10000, activatedDaysAgo: 200 },
   },
   {
     userName: 'TR10000002',
@@ -45,6 +52,8 @@ export const MEMBERS: readonly SeedMember[] = [
     address: '4 Station Road, Jaipur, Rajasthan 302001',
     colour: '#1e88e5',
     userWallet: 150,
+    joinedDaysAgo: 175,
+    package: { amount: 5000, activatedDaysAgo: 170 },
   },
   {
     userName: 'TR10000003',
@@ -56,6 +65,8 @@ export const MEMBERS: readonly SeedMember[] = [
     address: '22 Temple Street, Chennai, Tamil Nadu 600001',
     colour: '#f4511e',
     userWallet: 5000,
+    joinedDaysAgo: 160,
+    package: { amount: 5000, activatedDaysAgo: 150 },
   },
   {
     userName: 'TR10000004',
@@ -67,5 +78,57 @@ export const MEMBERS: readonly SeedMember[] = [
     address: '7 Beach Lane, Panaji, Goa 403001',
     colour: '#43a047',
     userWallet: 0,
+    joinedDaysAgo: 130,
+    package: { amount: 2500, activatedDaysAgo: 120 },
+  },
+  {
+    userName: 'TR10000005',
+    name: 'Priya Nair',
+    email: 'priya.nair@tarnel.example',
+    mobile: '9445566778',
+    sponsor: 'TR10000003',
+    clientType: 'Member',
+    address: '9 Backwater Road, Kochi, Kerala 682001',
+    colour: '#00897b',
+    userWallet: 1200,
+    joinedDaysAgo: 95,
+    package: { amount: 2500, activatedDaysAgo: 90 },
+  },
+  {
+    userName: 'TR10000006',
+    name: 'Karan Mehta',
+    email: 'karan.mehta@tarnel.example',
+    mobile: '9822113344',
+    sponsor: 'TR10000004',
+    clientType: 'Member',
+    address: '31 Ring Road, Ahmedabad, Gujarat 380001',
+    colour: '#6d4c41',
+    userWallet: 300,
+    joinedDaysAgo: 62,
+    package: { amount: 1000, activatedDaysAgo: 60 },
+  },
+  {
+    userName: 'TR10000007',
+    name: 'Fatima Shaikh',
+    email: 'fatima.shaikh@tarnel.example',
+    mobile: '9766554433',
+    sponsor: 'TR10000001',
+    clientType: 'Member',
+    address: '5 Charminar Lane, Hyderabad, Telangana 500002',
+    colour: '#c2185b',
+    userWallet: 0,
+    joinedDaysAgo: 40,
+  },
+  {
+    userName: 'TR10000008',
+    name: 'Vikram Singh',
+    email: 'vikram.singh@tarnel.example',
+    mobile: '9311223344',
+    sponsor: 'TR10000006',
+    clientType: 'Member',
+    address: '18 Mall Road, Shimla, Himachal Pradesh 171001',
+    colour: '#3949ab',
+    userWallet: 0,
+    joinedDaysAgo: 21,
   },
 ];

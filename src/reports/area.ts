@@ -1,7 +1,17 @@
 import type { Core } from '../core';
 import type { Screen } from '../shell/navigator';
+import { Dashboard } from './Dashboard';
+import DashboardView from './Dashboard.vue';
+import { MyAllIncomeScreen } from './MyAllIncomeScreen';
+import { AllTeamScreen } from './AllTeamScreen';
+import HubScreenView from './HubScreen.vue';
 
 /** The back office's dashboard, hubs and reports, loaded when one of them is first opened. */
-export function createArea(_core: Core): Record<string, Screen> {
-  return {};
+export function createArea(core: Core): Record<string, Screen> {
+  const { ctx, memberCard, sideMenu } = core;
+  return {
+    Dashboard: { controller: new Dashboard(ctx, memberCard, sideMenu), view: DashboardView },
+    MyAllIncomeScreen: { controller: new MyAllIncomeScreen(ctx), view: HubScreenView },
+    AllTeamScreen: { controller: new AllTeamScreen(ctx), view: HubScreenView },
+  };
 }

@@ -6,7 +6,7 @@ import { settle, testApp } from '../testing/fakes';
 
 function connectivity() {
   const app = testApp();
-  const menu = new SideMenu();
+  const menu = new SideMenu(app.ctx, async () => undefined);
   const c = new Connectivity(app.ctx, menu);
   c.listen();
   return { app, menu, c, screen: new ConnectionLossScreen(app.ctx, c) };

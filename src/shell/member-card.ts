@@ -24,6 +24,7 @@ export type MemberCardState = ReturnType<typeof blankCard>;
 /** The member's card shown by the side menu, the dashboard and the profile screens. */
 export class MemberCard {
   readonly state = reactive(blankCard());
+  private readonly clearListeners: Array<() => void> = [];
 
   constructor(private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui'>) {}
 
@@ -63,5 +64,11 @@ export class MemberCard {
   /** Forgets the member, so the next person holding the phone does not see them. */
   clear(): void {
     Object.assign(this.state, blankCard());
+    for (const listener of this.clearListeners) listener();
+  }
+
+  /** Screens that show more of the member's data forget it together with the card. */
+  onCleared(listener: () => void): void {
+    this.clearListeners.push(listener);
   }
 }
