@@ -141,13 +141,14 @@ describe('Login', () => {
 
 describe('reaching the login screen', () => {
   it('logs the member out without a request, keeping the cart, the return screen and the user name', async () => {
-    const { app, screen } = login({
+    const { app, screen, memberCard } = login({
       UserId: '1002',
       UserName: 'TR10000001',
       returnURL: 'CheckoutScreen',
       cookieId: 'cartABCD',
     });
     app.credentials.password = 'Tarnel@123';
+    memberCard.state.name = 'Asha Verma';
     Object.assign(screen.state, { userName: 'TR10000001', password: 'Tarnel@123' });
     await screen.onShow();
     expect(app.ctx.session.get('UserId')).toBeUndefined();
@@ -157,6 +158,7 @@ describe('reaching the login screen', () => {
     expect(app.credentials.password).toBeNull();
     // The next person at the phone cannot log in with the last member's password.
     expect(screen.state).toEqual({ userName: 'TR10000001', password: '' });
+    expect(memberCard.state.name).toBe('');
     expect(app.transport.requests).toEqual([]);
   });
 });

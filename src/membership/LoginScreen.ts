@@ -39,8 +39,9 @@ export class LoginScreen implements ScreenController {
 
   /** Reaching the login screen logs the member out, keeping the cart and the return screen. */
   onShow(): Promise<void> {
-    // The typed password is not kept for whoever reaches this screen next.
+    // Neither the typed password nor the member's card stays for whoever reaches this screen next.
     this.state.password = '';
+    this.deps.memberCard.clear();
     return clearForLoginScreen(this.ctx.session, this.ctx.credentials);
   }
 

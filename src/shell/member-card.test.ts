@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemberCard } from './member-card';
-import { http, json } from '../testing/fake-transport';
+import { deferred, http, json } from '../testing/fake-transport';
 import { testApp } from '../testing/fakes';
 
 const DETAIL = {
@@ -69,6 +69,19 @@ describe('BindSideMenu', () => {
     expect(card.state.name).toBe('Kept');
     expect(app.toasts).toEqual([{ message: 'Server is down', style: 'dangerBox' }]);
     expect(app.ctx.ui.state.busy).toBe(false);
+  });
+
+  it('drops an answer that arrives after the member logged out', async () => {
+    const app = testApp({ UserId: '1002' });
+    const late = deferred();
+    app.transport.on('GetMemberBasicDetail', late.reply);
+    const card = new MemberCard(app.ctx);
+    const loading = card.BindSideMenu();
+    app.ctx.session.remove('UserId');
+    card.clear();
+    late.resolve(json([DETAIL]));
+    await loading;
+    expect(card.state.name).toBe('');
   });
 
   it('forgets the member when cleared', async () => {

@@ -33,11 +33,14 @@ export class MemberCard {
     const { session, gateway, ui } = this.ctx;
     try {
       if (!session.has('UserId')) return;
+      const member = session.text('UserId');
       ui.busy.show();
       const answer = await gateway.proc('apiEndpoint', 'GetMemberBasicDetail', {
         ClientId: session.value('UserId'),
       });
       ui.busy.hide();
+      // An answer for a member who has logged out since must not fill the card again.
+      if (session.text('UserId') !== member) return;
       if (answer.kind === 'failure') {
         ui.toast(failureText(answer), 'dangerBox');
         return;
