@@ -1,2 +1,8 @@
 /** Screens of the shop's lazily loaded area. */
-export const SHOP_AREA_SCREENS = ['CategoryScreen', 'ProductScreen'] as const;
+export const SHOP_AREA_SCREENS = [
+  'CategoryScreen',
+  'ProductScreen',
+  'ProductDetailScreen',
+  'MyCartScreen',
+  'CheckoutScreen',
+] as const;
