@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, test, toast } from './fixtures';
-
-/** From the shop home through a hot keyword's category list to one product. */
-async function openProduct(page: Page, keyword: string, product = keyword) {
-  const home = page.locator('section#ShopHomeScreen');
-  await home.getByPlaceholder('Search anything').focus();
-  await home.locator('.hot-keywords').getByRole('button', { name: keyword }).click();
-  await page.locator('section#ProductScreen').getByRole('button', { name: product }).click();
-  const detail = page.locator('section#ProductDetailScreen');
-  await expect(detail.getByRole('heading', { name: product })).toBeVisible();
-  return detail;
-}
+import { openProduct } from './shop';
 
 test.beforeEach(async ({ page, backOffice }) => {
   await openApp(page, backOffice);

@@ -1,11 +1,16 @@
 import type { SandboxArea } from '../protocol';
 import { catalogue } from './catalogue';
 import { cart } from './cart';
+import { addresses } from './addresses';
+import { coupons } from './coupons';
 import { orders } from './orders';
 import { members } from './members';
 
-/** Every area of the sandbox back office: its procedures, endpoints, tables and demo rows. */
-export const AREAS: readonly SandboxArea[] = [catalogue, cart, orders, members];
+/**
+ * Every area of the sandbox back office: its procedures, endpoints, tables and demo rows. Demo
+ * rows are written in this order, so an area may build on the ones before it.
+ */
+export const AREAS: readonly SandboxArea[] = [catalogue, cart, members, addresses, coupons, orders];
 
 export const PROCEDURES = AREAS.flatMap((area) => area.procedures ?? []);
 export const ENDPOINTS = AREAS.flatMap((area) => area.endpoints ?? []);

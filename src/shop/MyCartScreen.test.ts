@@ -171,6 +171,17 @@ describe('quantity and removal', () => {
     expect(app.transport.sent('FetchCart')).toHaveLength(2);
   });
 
+  it('computes the totals for the chosen delivery address after a change, not for none', async () => {
+    const { app, shopCart, cartScreen } = cartScreens();
+    app.transport.on('UpdateCart', json([{ StatusCode: 1, Msg: 'Cart updated successfully' }]));
+    await cartScreen.onShow();
+    shopCart.state.chosenAddress = 12;
+    await shopCart.changeQuantity(shopCart.state.lines[0]!, 1);
+    expect(app.transport.records('CalculateShippingCharge').map((r) => r.AddressId)).toEqual([
+      0, 12,
+    ]);
+  });
+
   it.each([
     ['a refusal', json([{ StatusCode: 0, Msg: 'Sorry, only 3 left in stock' }]), 1],
     ['a transport failure', networkError, 0],

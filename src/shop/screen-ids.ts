@@ -5,4 +5,9 @@ export const SHOP_AREA_SCREENS = [
   'ProductDetailScreen',
   'MyCartScreen',
   'CheckoutScreen',
+  'AddressListScreen',
+  'AddNewAddressScreen',
+  'OrderSuccessScreen',
+  'OrderFailureScreen',
+  'MyOrderScreen',
 ] as const;

@@ -91,6 +91,10 @@ export class ShopCart {
     filled: false,
     empty: false,
     totals: blankTotals(),
+    /** The delivery address the checkout will use, 0 for none; held for this run only. */
+    chosenAddress: 0,
+    /** The payment mode chosen on the checkout, empty for none. */
+    paymentMode: '',
   });
 
   constructor(
@@ -125,7 +129,8 @@ export class ShopCart {
         filled: true,
         empty: false,
       });
-      await this.CalculateShippingCost(0);
+      // For the address the order would go to, so the summary shows what the order will cost.
+      await this.CalculateShippingCost(this.state.chosenAddress);
     } catch (error) {
       ui.busy.hide();
       await ui.alert(errorMessage(error));
@@ -177,7 +182,7 @@ export class ShopCart {
     const answer = await gateway.procBlocking('CalculateShippingCharge', {
       CookieId: session.GetCookie(),
       AddressId: addressId,
-      PaymentMode: '-',
+      PaymentMode: this.state.paymentMode || '-',
     });
     const row = firstRow(answer);
     // "NoRecord", "err" and an empty answer leave the shown totals as they were.
