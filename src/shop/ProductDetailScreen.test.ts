@@ -47,7 +47,7 @@ function entry(extra: Record<string, unknown>) {
     LabelGroup: 'Base',
     GroupCount: 3,
     AdditionalPrice: 0,
-    Specification: 'Spec of entry',
+    Specification: 'Herbal · Hibiscus',
     DefaultImage: 'entry.svg',
     Stock: 40,
     Weight: 0.25,
@@ -81,7 +81,7 @@ const PACK_ROWS = [
         Variation: 'Amla',
         LabelGroup: 'Fragrance',
         AdditionalPrice: 25,
-        Specification: 'Amla spec',
+        Specification: 'Herbal · Amla',
         Weight: undefined,
       }),
     ]),
@@ -436,7 +436,7 @@ describe('pack choices', () => {
     expect(screen.state.detail).toMatchObject({
       productPrice: '1524.00',
       usualPrice: '1899.00',
-      specification: 'Amla spec',
+      specification: 'Herbal · Amla',
     });
     expect(screen.state.variantId).toBe('549');
   });
