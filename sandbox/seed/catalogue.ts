@@ -515,6 +515,7 @@ export const PRODUCTS: readonly SeedProduct[] = [
     price: 1329,
     bestSeller: true,
     hotKeyword: true,
+    freeShipping: true,
     ratings: '4.4',
     reviews: 29,
     label: 'Classic',
@@ -573,5 +574,191 @@ export const PRODUCTS: readonly SeedProduct[] = [
     ratings: '3.9',
     reviews: 11,
     label: 'Gym',
+  },
+  {
+    category: 1,
+    name: 'Family Wellness Pack',
+    kind: 'box',
+    colour: '#00897b',
+    usual: 1899,
+    price: 1499,
+    freeShipping: true,
+    ratings: '4.8',
+    reviews: 4,
+    label: 'Wellness',
+  },
+  {
+    category: 3,
+    name: 'Home Care Combo',
+    kind: 'box',
+    colour: '#1e88e5',
+    usual: 699,
+    price: 599,
+    ratings: '4.1',
+    reviews: 2,
+    label: 'Combo',
+  },
+  {
+    category: 3,
+    name: 'Steel Water Bottle',
+    kind: 'bottle',
+    colour: '#78909c',
+    usual: 549,
+    price: 449,
+    ratings: '4.3',
+    reviews: 16,
+    label: 'Steel',
+  },
+];
+
+/**
+ * A variant of a product. `variation` is either option:choice parts joined by "," (the
+ * attribute choices of the detail screen, Color and Size) or a plain name (the variants a pack
+ * offers for one of its components).
+ */
+export interface SeedVariant {
+  variation: string;
+  usual: number;
+  price: number;
+  stock?: number;
+  freeShipping?: boolean;
+}
+
+/** Every colour with every size; the first combination is the product's listed variant. */
+function colourAndSize(
+  colours: readonly string[],
+  sizes: ReadonlyArray<{ size: string; usual: number; price: number; freeShipping?: boolean }>,
+  listed: { colour: string; size: string },
+  outOfStock: ReadonlyArray<{ colour: string; size: string }> = [],
+): SeedVariant[] {
+  const all = colours.flatMap((colour) =>
+    sizes.map((s) => ({
+      variation: `Color:${colour},Size:${s.size}`,
+      usual: s.usual,
+      price: s.price,
+      freeShipping: s.freeShipping,
+      stock: outOfStock.some((o) => o.colour === colour && o.size === s.size) ? 0 : 40,
+    })),
+  );
+  const first = `Color:${listed.colour},Size:${listed.size}`;
+  return [...all.filter((v) => v.variation === first), ...all.filter((v) => v.variation !== first)];
+}
+
+/**
+ * Products sold in variants, by product name; the first variant replaces the one every product
+ * is listed with. The last colour listed is the listed variant's, so the detail screen opens with
+ * that swatch marked.
+ */
+export const VARIANTS: Readonly<Record<string, readonly SeedVariant[]>> = {
+  'Cotton T-Shirt': colourAndSize(
+    ['White', 'Black', 'Navy', 'Red'],
+    [
+      { size: 'S', usual: 579, price: 429 },
+      { size: 'M', usual: 599, price: 449 },
+      { size: 'L', usual: 629, price: 479, freeShipping: true },
+    ],
+    { colour: 'Red', size: 'M' },
+    [{ colour: 'White', size: 'L' }],
+  ),
+  'Canvas Sneakers': colourAndSize(
+    ['#37474f', '#00897b'],
+    ['7', '8', '9', '10'].map((size) => ({ size, usual: 1499, price: 1199 })),
+    { colour: '#00897b', size: '8' },
+  ),
+  'Steel Water Bottle': colourAndSize(
+    ['Silver', 'Teal', 'Black'],
+    [
+      { size: '750 ml', usual: 549, price: 449 },
+      { size: '1 L', usual: 649, price: 529 },
+    ],
+    { colour: 'Black', size: '750 ml' },
+  ),
+  // One attribute with one choice.
+  'Sandal Soap': [{ variation: 'Size:125 g', usual: 60, price: 50 }],
+  // Variants offered by the packs below.
+  'Herbal Shampoo': [
+    { variation: 'Hibiscus', usual: 320, price: 275 },
+    { variation: 'Amla', usual: 320, price: 275 },
+  ],
+  'Aloe Vera Gel': [
+    { variation: '100 g', usual: 240, price: 199 },
+    { variation: '200 g', usual: 420, price: 349 },
+  ],
+  'Air Freshener': [
+    { variation: 'Lavender', usual: 199, price: 170 },
+    { variation: 'Rose', usual: 199, price: 170 },
+  ],
+};
+
+/** One component of a pack: fixed when `options` is empty, else one choice of its variants. */
+export interface SeedPackComponent {
+  product: string;
+  /** The label of the choice; empty for a fixed component. */
+  options: string;
+  group: string;
+  /** Variants of the component by their variation; "" names the listed variant. */
+  choices: ReadonlyArray<{ variation: string; additionalPrice: number }>;
+}
+
+export interface SeedPack {
+  product: string;
+  components: readonly SeedPackComponent[];
+}
+
+export const PACKS: readonly SeedPack[] = [
+  {
+    product: 'Family Wellness Pack',
+    components: [
+      {
+        product: 'Chyawanprash',
+        options: '',
+        group: 'Chyawanprash',
+        choices: [{ variation: '', additionalPrice: 0 }],
+      },
+      {
+        product: 'Herbal Shampoo',
+        options: 'Select Fragrance',
+        group: 'Fragrance',
+        choices: [
+          { variation: 'Hibiscus', additionalPrice: 0 },
+          { variation: 'Amla', additionalPrice: 25 },
+        ],
+      },
+      {
+        product: 'Aloe Vera Gel',
+        options: 'Select Size',
+        group: 'Gel Size',
+        choices: [
+          { variation: '100 g', additionalPrice: 0 },
+          { variation: '200 g', additionalPrice: 120 },
+        ],
+      },
+    ],
+  },
+  {
+    product: 'Home Care Combo',
+    components: [
+      {
+        product: 'Floor Cleaner Lemon',
+        options: '',
+        group: 'Floor Cleaner',
+        choices: [{ variation: '', additionalPrice: 0 }],
+      },
+      {
+        product: 'Dish Wash Gel',
+        options: '',
+        group: 'Dish Wash',
+        choices: [{ variation: '', additionalPrice: 0 }],
+      },
+      {
+        product: 'Air Freshener',
+        options: 'Choose Fragrance',
+        group: 'Air Freshener',
+        choices: [
+          { variation: 'Lavender', additionalPrice: 0 },
+          { variation: 'Rose', additionalPrice: 20 },
+        ],
+      },
+    ],
   },
 ];

@@ -1,0 +1,184 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LookupForm, TYPING_DELAY_MS, classicEscape, type LookupAnnotations } from './lookup-field';
+import { http, json, networkError } from '../testing/fake-transport';
+import { settle, testApp } from '../testing/fakes';
+
+const ANNOTATIONS = {
+  country: {
+    'smrt-control-type': 'autocomplete',
+    'smrt-data-src': 'Master.Country',
+    'smrt-src-fld': 'CountryName',
+  },
+  state: {
+    'smrt-control-type': 'autocomplete',
+    'smrt-data-src': 'Master.State',
+    'smrt-src-fld': 'StateName',
+    'smrt-filter-control': 'country',
+    'smrt-filter-with': 'CountryId',
+  },
+} satisfies Record<string, LookupAnnotations>;
+
+function lookupForm(reply = json([{ id: 1, name: 'India' }])) {
+  const app = testApp();
+  app.transport.on('GetAutocompleteData', reply);
+  const chosen = vi.fn();
+  const form = new LookupForm(app.ctx, ANNOTATIONS, { chosen });
+  /** Types the text and lets the typing pause pass. */
+  const type = async (id: 'country' | 'state', text: string) => {
+    form.field(id).typed(text);
+    app.clock.advance(TYPING_DELAY_MS);
+    await settle();
+  };
+  return { app, form, type, chosen };
+}
+
+describe('the classic percent-escape', () => {
+  it.each([
+    ['India', 'India'],
+    ['Tamil Nadu', 'Tamil%20Nadu'],
+    ['a@b*c_d+e-f.g/h', 'a@b*c_d+e-f.g/h'],
+    ["D'Souza & Co", 'D%27Souza%20%26%20Co'],
+    ['Kraków', 'Krak%F3w'],
+    ['Łódź', '%u0141%F3d%u017A'],
+    ['मुंबई', '%u092E%u0941%u0902%u092C%u0908'],
+    ['😀', '%uD83D%uDE00'],
+  ])('sends %j as %j', (text, escaped) => {
+    expect(classicEscape(text)).toBe(escaped);
+  });
+});
+
+describe('a bound look-up field', () => {
+  it('asks nothing for one character and asks, after the typing pause, from the second on', async () => {
+    const { app, form, type } = lookupForm();
+    await type('country', 'I');
+    expect(app.transport.sent('GetAutocompleteData')).toEqual([]);
+    form.field('country').typed('In');
+    expect(app.transport.sent('GetAutocompleteData')).toEqual([]);
+    app.clock.advance(TYPING_DELAY_MS);
+    await settle();
+    expect(app.transport.records('GetAutocompleteData')).toEqual([
+      {
+        SearchText: 'In',
+        tbl: 'Master.Country',
+        searchField: 'CountryName',
+        filterCTL: '',
+        filterCTLvalue: '',
+      },
+    ]);
+    expect(app.transport.sent('GetAutocompleteData')[0]!.url).toBe(
+      'https://office.test/App/API/API/WorkForce/ExecuteProcedure',
+    );
+    expect(form.field('country').state.suggestions).toEqual([{ id: '1', name: 'India' }]);
+  });
+
+  it('asks once for quick typing, with the last text', async () => {
+    const { app, form } = lookupForm();
+    for (const text of ['Ta', 'Tam', 'Tami']) form.field('state').typed(text);
+    app.clock.advance(TYPING_DELAY_MS);
+    await settle();
+    expect(app.transport.records('GetAutocompleteData').map((r) => r.SearchText)).toEqual(['Tami']);
+  });
+
+  it('escapes the text it searches for', async () => {
+    const { app, type } = lookupForm();
+    await type('country', 'Łó dź');
+    expect(app.transport.records('GetAutocompleteData')[0]!.SearchText).toBe('%u0141%F3%20d%u017A');
+  });
+
+  it('shows the progress line from the first key until a choice or leaving the field', async () => {
+    const { form, type } = lookupForm();
+    const country = form.field('country');
+    expect(country.state.progress).toBe(false);
+    await type('country', 'I');
+    expect(country.state.progress).toBe(true);
+    await type('country', 'In');
+    country.choose(country.state.suggestions[0]!);
+    expect(country.state.progress).toBe(false);
+    await type('country', 'Ind');
+    country.left();
+    expect(country.state).toMatchObject({ progress: false, suggestions: [] });
+  });
+
+  it('records the chosen row and runs the operation the field names', async () => {
+    const app = testApp();
+    app.transport.on('GetAutocompleteData', json([{ id: 7, name: 'Nepal' }]));
+    const chosen = vi.fn();
+    const form = new LookupForm(
+      app.ctx,
+      { country: { ...ANNOTATIONS.country, 'smrt-function': 'chosen' } },
+      { chosen },
+    );
+    const country = form.field('country');
+    country.typed('Ne');
+    app.clock.advance(TYPING_DELAY_MS);
+    await settle();
+    country.choose(country.state.suggestions[0]!);
+    expect(country.state).toMatchObject({ text: 'Nepal', compid: '7', suggestions: [] });
+    expect(chosen).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['"NoRecord"', json('NoRecord')],
+    ['an empty answer', json('')],
+    ['a failure', http(500, 'down')],
+    ['no connection', networkError],
+  ])('offers nothing and keeps no choice for %s, silently', async (_, reply) => {
+    const { app, form, type } = lookupForm(reply);
+    await type('country', 'Xy');
+    expect(form.field('country').state).toMatchObject({ compid: '', suggestions: [] });
+    expect(app.dialogs.alerts).toEqual([]);
+    expect(app.toasts).toEqual([]);
+  });
+
+  it('counts a choice edited afterwards as none, also when the text left is short', async () => {
+    const { form, type } = lookupForm();
+    const country = form.field('country');
+    await type('country', 'In');
+    country.choose(country.state.suggestions[0]!);
+    country.typed('I');
+    expect(country.state.compid).toBe('');
+  });
+
+  it('binds each field once however often the form binds', async () => {
+    const { form, type } = lookupForm();
+    await type('country', 'In');
+    const country = form.field('country');
+    country.choose(country.state.suggestions[0]!);
+    form.bindDropAutoControls();
+    expect(form.field('country')).toBe(country);
+    expect(country.state.compid).toBe('1');
+  });
+});
+
+describe('a field narrowed by another', () => {
+  it.each([
+    ['never searched', undefined, {}],
+    ['chosen', '1', { filterCTLvalue: '1' }],
+  ])('sends the filter of a country %s as %j', async (_, compid, filter) => {
+    const { app, form, type } = lookupForm();
+    form.field('country').state.compid = compid;
+    await type('state', 'Ka');
+    expect(app.transport.records('GetAutocompleteData')).toEqual([
+      {
+        SearchText: 'Ka',
+        tbl: 'Master.State',
+        searchField: 'StateName',
+        filterCTL: 'CountryId',
+        ...filter,
+      },
+    ]);
+  });
+
+  it('sends an empty filter value once the country was edited after its choice', async () => {
+    const { app, form, type } = lookupForm();
+    const country = form.field('country');
+    await type('country', 'In');
+    country.choose(country.state.suggestions[0]!);
+    country.typed('Indi');
+    await type('state', 'Ka');
+    expect(app.transport.records('GetAutocompleteData').at(-1)).toMatchObject({
+      filterCTL: 'CountryId',
+      filterCTLvalue: '',
+    });
+  });
+});

@@ -1,0 +1,104 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../app-context';
+import { rowsOf } from '../gateway/answers';
+import type { ScreenController } from '../shell/navigator';
+import { errorMessage } from '../shell/messages';
+import type { ShopFront } from './ShopHomeScreen';
+import type { ShopCart } from './shop-cart';
+import type { CheckoutScreen } from './CheckoutScreen';
+import type { AddNewAddressScreen } from './AddNewAddressScreen';
+import { addressEntry, addressLine, type AddressBook, type AddressEntry } from './address-book';
+
+export interface ListedAddress {
+  entry: AddressEntry;
+  line: string;
+  /** Only shipping addresses can be chosen for delivery. */
+  choosable: boolean;
+  ticked: boolean;
+}
+
+/** The member's delivery addresses, one of which the checkout delivers to. */
+export class AddressListScreen implements ScreenController {
+  readonly state = reactive({
+    addresses: [] as ListedAddress[],
+    listShown: false,
+    addLink: 'ADD NEW ADDRESS',
+  });
+
+  constructor(
+    private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>,
+    readonly front: ShopFront,
+    private readonly cart: ShopCart,
+    private readonly checkout: CheckoutScreen,
+    private readonly book: AddressBook,
+    /** The address form, which the add link and the pencils open. */
+    readonly form: AddNewAddressScreen,
+  ) {}
+
+  async onShow(): Promise<void> {
+    this.cart.state.chosenAddress = 0;
+    const drawn = await this.GetDefaultAddress();
+    if (this.book.state.chooseShippingOnNextList) {
+      this.book.state.chooseShippingOnNextList = false;
+      if (drawn) await this.AutoSetDefaultAddress();
+    }
+  }
+
+  /** Fetches and draws the list; true when it drew entries. */
+  async GetDefaultAddress(): Promise<boolean> {
+    const { session, gateway, ui } = this.ctx;
+    const { state, book } = this;
+    ui.busy.show();
+    const answer = await gateway.proc('apiPath', 'DeliveryAddress', {
+      ActionMode: 'Select',
+      ClientId: session.GetUserId(),
+    });
+    ui.busy.hide();
+    if (answer.kind === 'noRecord') {
+      Object.assign(state, {
+        addresses: [],
+        listShown: false,
+        addLink: 'ADD BILLING/SHIPPING ADDRESS',
+      });
+      book.state.addressType = 'Billing';
+      return false;
+    }
+    const rows = rowsOf(answer);
+    // A failure, an empty answer or "err" leaves the list as it was.
+    if (rows.length === 0) return false;
+    state.addresses = rows.map((row) => {
+      const entry = addressEntry(row);
+      return {
+        entry,
+        line: addressLine(entry),
+        choosable: entry.type === 'Shipping',
+        ticked: false,
+      };
+    });
+    Object.assign(state, { listShown: true, addLink: 'ADD SHIPPING ADDRESS' });
+    book.state.addressType = 'Shipping';
+    return true;
+  }
+
+  /** The tick of a shipping entry: the checkout delivers there, with totals computed for it. */
+  async SetDefaultAddress(listed: ListedAddress): Promise<void> {
+    const { nav, ui } = this.ctx;
+    if (!listed.choosable) return;
+    try {
+      this.cart.state.chosenAddress = listed.entry.addressId;
+      await this.cart.CalculateShippingCost(listed.entry.addressId);
+      for (const other of this.state.addresses) other.ticked = other === listed;
+      await nav.jumpToPage('CheckoutScreen');
+      this.checkout.BindAddressSelected(listed.entry);
+    } catch (error) {
+      await ui.alert(errorMessage(error));
+    }
+  }
+
+  /** After a first save: each shipping entry is chosen in turn, so the last one stays chosen. */
+  async AutoSetDefaultAddress(): Promise<void> {
+    for (const listed of this.state.addresses) {
+      if (listed.entry.type === 'Shipping') await this.SetDefaultAddress(listed);
+    }
+  }
+}

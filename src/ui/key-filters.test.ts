@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { KEY_FILTERS, filterInsertion } from './key-filters';
+
+const mobile = (value: string, inserted: string, start = value.length, end = start) =>
+  filterInsertion(KEY_FILTERS.mobile, value, start, end, inserted);
+
+describe('the mobile number filter', () => {
+  it.each([
+    ['', '9', '9'],
+    ['', '6', '6'],
+    ['', '5', ''],
+    ['', '0', ''],
+    ['9', '0', '0'],
+    ['98765', '5', '5'],
+    ['987654321', '0', '0'],
+    ['9876543210', '1', ''],
+    ['98', 'a', ''],
+    ['98', ' ', ''],
+    ['98', '+', ''],
+  ])('after %j lets %j through as %j', (value, key, accepted) => {
+    expect(mobile(value, key)).toBe(accepted);
+  });
+
+  it.each([
+    ['a first digit typed in front', '98765', '5', 0, 0, ''],
+    ['a first digit typed in front', '98765', '7', 0, 0, '7'],
+    ['a full field with its text selected', '9876543210', '8', 0, 10, '8'],
+    ['a full field with one digit selected', '9876543210', '4', 9, 10, '4'],
+  ])('judges %s', (_, value, key, start, end, accepted) => {
+    expect(mobile(value, key, start, end)).toBe(accepted);
+  });
+
+  it.each([
+    ['+91 98765 43210', '9198765432'],
+    ['098-765-432-101', '9876543210'],
+    ['98765432101234', '9876543210'],
+    ['call me', ''],
+  ])('takes from the pasted %j only what could be typed: %j', (pasted, accepted) => {
+    expect(mobile('', pasted)).toBe(accepted);
+  });
+});

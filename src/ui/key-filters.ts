@@ -1,0 +1,39 @@
+/**
+ * Whether one character may go in at `position` of `text` (the field's text with any selection
+ * already taken out).
+ */
+export type KeyRule = (text: string, position: number, char: string) => boolean;
+
+const DIGIT = /^[0-9]$/;
+
+/** Key filters shared by forms, by name. */
+export const KEY_FILTERS = {
+  /** A mobile number: at most 10 digits, the first one 6, 7, 8 or 9. */
+  mobile: (text, position, char) =>
+    text.length < 10 && DIGIT.test(char) && !(position === 0 && char < '6'),
+} satisfies Record<string, KeyRule>;
+
+export type KeyFilterName = keyof typeof KEY_FILTERS;
+
+/**
+ * The part of an insertion (a key, a paste, an autofill) that a filter lets through, taken
+ * character by character as if each were typed. Deleting and moving are never filtered.
+ */
+export function filterInsertion(
+  rule: KeyRule,
+  value: string,
+  selectionStart: number,
+  selectionEnd: number,
+  inserted: string,
+): string {
+  let text = value.slice(0, selectionStart) + value.slice(selectionEnd);
+  let position = selectionStart;
+  let accepted = '';
+  for (const char of inserted) {
+    if (!rule(text, position, char)) continue;
+    text = text.slice(0, position) + char + text.slice(position);
+    position += char.length;
+    accepted += char;
+  }
+  return accepted;
+}
