@@ -79,7 +79,12 @@ export function missing(name: string, unit: string, budget: Budget, note: string
 
 function shown(value: number | null, unit: string): string {
   if (value === null) return '';
-  const digits = Math.abs(value) >= 100 || unit === 'req/s' ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  const digits =
+    Number.isInteger(value) || Math.abs(value) >= 100 || unit === 'req/s'
+      ? 0
+      : Math.abs(value) >= 10
+        ? 1
+        : 2;
   return value.toLocaleString('en-US', {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,

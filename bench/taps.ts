@@ -76,7 +76,7 @@ export async function measureTaps(
         BUDGET,
       ),
       figure(
-        `  of which until the screen is first drawn`,
+        `tap to screen: ${hop.name}, screen first drawn`,
         'ms',
         samples.map((t) => t.shownAt - t.tapAt),
         { none: true },
