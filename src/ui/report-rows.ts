@@ -1,0 +1,53 @@
+/** One figure of a report row's right block: a caption above its value. */
+export interface ReportFigure {
+  caption: string;
+  value: string;
+  /** Shown after the rupee sign. */
+  money?: boolean;
+}
+
+/** A row of a report list, its fields shown as the service sent them. */
+export interface ReportRow {
+  /** Unique within the list: views are reused by it while scrolling. */
+  id: string;
+  /** The left block, top to bottom. */
+  lines: readonly string[];
+  /** The first line is the row's heading. */
+  heading?: boolean;
+  badge?: string;
+  /** The caption of the row's button, such as "View". */
+  action?: string;
+  figures: readonly ReportFigure[];
+}
+
+/** The rows of the last answer, or the service's "NoRecord". */
+export type ReportRows = readonly ReportRow[] | 'NoRecord';
+
+// Heights in px; ReportList.vue draws each part at exactly these heights.
+export const ROW_PADDING = 10;
+export const TEXT_LINE = 20;
+export const BADGE_LINE = 24;
+export const ACTION_LINE = 36;
+
+function rightBlockHeight(row: ReportRow): number {
+  return (
+    (row.badge === undefined ? 0 : BADGE_LINE) +
+    (row.action === undefined ? 0 : ACTION_LINE) +
+    row.figures.length * 2 * TEXT_LINE
+  );
+}
+
+/** A row's height: its taller block and the padding around it. */
+export function rowHeight(row: ReportRow): number {
+  return 2 * ROW_PADDING + 1 + Math.max(row.lines.length * TEXT_LINE, rightBlockHeight(row));
+}
+
+/**
+ * One height for every row of a list, so the scroller need not keep a size per row; the rows of
+ * one report share their shape.
+ */
+export function listRowHeight(rows: readonly ReportRow[]): number {
+  let height = 0;
+  for (const row of rows) height = Math.max(height, rowHeight(row));
+  return height;
+}
