@@ -15,6 +15,7 @@ import {
   type ProcedureSpec,
 } from './protocol';
 import { PICTURE_FOLDERS } from './seed';
+import { withStatementCache } from './statement-cache';
 
 export interface SandboxOptions {
   dataDir: string;
@@ -117,8 +118,9 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     return reply.status(500).type('text/plain; charset=utf-8').send('The sandbox failed to answer');
   });
 
+  const db = withStatementCache(data.db);
   const context = (request: FastifyRequest): HandlerContext => ({
-    db: data.db,
+    db,
     host: hostOf(request),
     now: () => new Date(),
   });

@@ -45,6 +45,9 @@ function summary(row: ListingRow) {
   };
 }
 
+/** Listings already answered, per database: the catalogue does not change while the sandbox runs. */
+const listings = new WeakMap<object, Map<string, ReturnType<typeof summary>[]>>();
+
 function listing(
   ctx: HandlerContext,
   where: string,
@@ -52,11 +55,20 @@ function listing(
   limit?: number,
   offset = 0,
 ) {
+  let known = listings.get(ctx.db);
+  if (!known) listings.set(ctx.db, (known = new Map()));
+  const key = JSON.stringify([where, params, limit, offset]);
+  const listed = known.get(key);
+  if (listed) return listed;
   const paging = limit === undefined ? '' : ' LIMIT ? OFFSET ?';
   const rows = ctx.db
     .prepare(`${LISTING} WHERE ${where} ORDER BY p.priority, p.product_id${paging}`)
     .all(...params, ...(limit === undefined ? [] : [limit, offset])) as ListingRow[];
-  return rows.map(summary);
+  const answer = rows.map(summary);
+  // Searches are free text: keep the cache from growing without bound.
+  if (known.size > 1000) known.clear();
+  known.set(key, answer);
+  return answer;
 }
 
 /** The components of each pack and the variants each one offers. */

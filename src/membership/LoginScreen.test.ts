@@ -99,17 +99,23 @@ describe('Login', () => {
     );
     expect(session.get('Password' as never)).toBeUndefined();
     expect(app.credentials.password).toBe('Tarnel@123');
-    expect(onloadData).toHaveBeenCalledOnce();
+    // The shop home refreshes itself when shown, once.
+    expect(onloadData).not.toHaveBeenCalled();
+    expect(app.screens.stubs.get('ShopHomeScreen')!.shows).toBe(1);
     expect(app.ctx.nav.current).toBe('ShopHomeScreen');
     expect(app.ctx.ui.state.busy).toBe(false);
   });
 
   it('returns to the checkout after a login from the cart, keeping the return screen', async () => {
-    const { app, screen } = login({ returnURL: 'CheckoutScreen', cookieId: 'cartABCD' });
+    const { app, screen, onloadData } = login({
+      returnURL: 'CheckoutScreen',
+      cookieId: 'cartABCD',
+    });
     app.transport.on('SolidityLogin', json([ANSWER]));
     Object.assign(screen.state, { userName: 'TR10000001', password: 'Tarnel@123' });
     await screen.Login();
     expect(app.toasts[0]!.message).toBe('Login Successfull, Redirecting to Checkout...!');
+    expect(onloadData).toHaveBeenCalledOnce();
     expect(app.ctx.nav.current).toBe('CheckoutScreen');
     expect(app.ctx.session.get('returnURL')).toBe('CheckoutScreen');
     expect(app.ctx.session.get('cookieId')).toBe('cartABCD');

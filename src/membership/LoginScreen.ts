@@ -76,10 +76,13 @@ export class LoginScreen implements ScreenController {
           : 'Login Successfull, Redirecting to Checkout...!',
         'successBox',
       );
-      await credentials.setPassword(password).catch(() => undefined);
+      // Sealing the password takes a while; nothing on the way to the next screen needs it.
+      void credentials.setPassword(password).catch(() => undefined);
       storeLoginAnswer(session, row);
-      void this.deps.onloadData();
-      await nav.jumpToPage(returnURL === '' ? 'ShopHomeScreen' : returnURL);
+      const next = returnURL === '' ? 'ShopHomeScreen' : returnURL;
+      // The shop home refreshes itself when shown; refreshing it here too would ask everything twice.
+      if (next !== 'ShopHomeScreen') void this.deps.onloadData();
+      await nav.jumpToPage(next);
     } catch (error) {
       ui.busy.hide();
       await ui.alert(errorMessage(error));

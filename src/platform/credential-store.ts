@@ -113,6 +113,26 @@ export function webCryptoCredentials(): CredentialStore {
   };
 }
 
+/**
+ * Runs the store's operations one after the other in the order they were asked, so a logout's
+ * clearing can never be overtaken by the sealing of the password it follows.
+ */
+export function inOrder(store: CredentialStore): CredentialStore {
+  let last: Promise<unknown> = Promise.resolve();
+  const queue = <T>(operation: () => Promise<T>): Promise<T> => {
+    const next = last.then(operation, operation);
+    last = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    getPassword: () => queue(() => store.getPassword()),
+    setPassword: (password) => queue(() => store.setPassword(password)),
+    clear: () => queue(() => store.clear()),
+  };
+}
+
 export function platformCredentials(): CredentialStore {
-  return Capacitor.isNativePlatform() ? secureStorageCredentials() : webCryptoCredentials();
+  return inOrder(
+    Capacitor.isNativePlatform() ? secureStorageCredentials() : webCryptoCredentials(),
+  );
 }

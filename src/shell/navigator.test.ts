@@ -67,4 +67,14 @@ describe('Navigator', () => {
     expect(nav.current).toBe('');
     expect(dialogs.alerts).toEqual(['Chunk failed to load']);
   });
+
+  it('prepares a screen out of sight without showing it or running its show handler', async () => {
+    const { nav, stubs } = navigator(['A', 'B']);
+    await nav.jumpToPage('A');
+    await nav.prepare('B');
+    await nav.prepare('Nowhere');
+    expect(nav.current).toBe('A');
+    expect(nav.state.visited).toEqual(['A', 'B']);
+    expect(stubs.get('B')!.shows).toBe(0);
+  });
 });

@@ -66,6 +66,13 @@ export class Navigator {
     }
   }
 
+  /** Loads and draws a screen out of sight, so that its first show costs no more than the next. */
+  async prepare(id: string): Promise<void> {
+    if (!this.directory.knows(id)) return;
+    await this.resolve(id);
+    if (!this.state.visited.includes(id)) this.state.visited.push(id);
+  }
+
   /** `HistoryBack`: the previous screen of the history, as the platform's back does. */
   async historyBack(): Promise<void> {
     if (this.history.length < 2) return;

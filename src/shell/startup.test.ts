@@ -18,6 +18,10 @@ describe('start-up', () => {
     s.OnDeviceload();
     expect(hooks.bindCategory).toHaveBeenCalledOnce();
     expect(hooks.onloadData).toHaveBeenCalledOnce();
+    await settle();
+    // The shop home is drawn out of sight while the splash shows.
+    expect(app.ctx.nav.state.visited).toEqual(['ShopHomeScreen']);
+    expect(app.ctx.nav.current).toBe('');
     app.clock.advance(2999);
     expect(s.state.stage).toBe('splash');
     app.clock.advance(1);

@@ -38,6 +38,8 @@ export class Startup {
     // The shop home's own failures are its business; start-up goes on regardless.
     this.hooks.bindCategory().catch(() => undefined);
     this.hooks.onloadData().catch(() => undefined);
+    // Drawn out of sight while the splash shows, so it opens at once later.
+    nav.prepare('ShopHomeScreen').catch(() => undefined);
   }
 
   /** Records facts about the phone; each facility that is missing or fails is skipped. */
