@@ -101,6 +101,60 @@ export const HOPS = {
     to: 'ProductScreen',
     act: tap(viewAll('Best Sale')),
   },
+  dashboard: {
+    name: 'footer → dashboard',
+    from: 'ShopHomeScreen',
+    to: 'Dashboard',
+    act: tap((from) => from.getByRole('button', { name: 'Dashboard', exact: true })),
+  },
+  incomes: {
+    name: 'side menu → my incomes',
+    from: 'Dashboard',
+    to: 'MyAllIncomeScreen',
+    prepare: tap((from) => from.getByRole('button', { name: 'Menu', exact: true })),
+    act: async (_, page) => {
+      await page.getByRole('button', { name: 'My Incomes', exact: true }).tap({ timeout: 10_000 });
+    },
+  },
+  incomesBack: {
+    name: 'my incomes → dashboard',
+    from: 'MyAllIncomeScreen',
+    to: 'Dashboard',
+    act: tap((from) => from.getByRole('button', { name: 'Back', exact: true })),
+  },
+  team: {
+    name: 'side menu → my team',
+    from: 'Dashboard',
+    to: 'AllTeamScreen',
+    prepare: tap((from) => from.getByRole('button', { name: 'Menu', exact: true })),
+    act: async (_, page) => {
+      await page.getByRole('button', { name: 'Total Team', exact: true }).tap({ timeout: 10_000 });
+    },
+  },
+  teamBack: {
+    name: 'my team → dashboard',
+    from: 'AllTeamScreen',
+    to: 'Dashboard',
+    act: tap((from) => from.getByRole('button', { name: 'Back', exact: true })),
+  },
+  dashboardHome: {
+    name: 'dashboard → shop home',
+    from: 'Dashboard',
+    to: 'ShopHomeScreen',
+    act: tap((from) => from.getByRole('button', { name: 'Shop home', exact: true })),
+  },
+  addresses: {
+    name: 'checkout → addresses',
+    from: 'CheckoutScreen',
+    to: 'AddressListScreen',
+    act: tap((from) => from.getByRole('button', { name: 'SELECT SHIPPING ADDRESS' })),
+  },
+  newAddress: {
+    name: 'addresses → new address',
+    from: 'AddressListScreen',
+    to: 'AddNewAddressScreen',
+    act: tap((from) => from.locator('button.add-link')),
+  },
   connectionLoss: {
     name: 'going offline',
     from: 'ShopHomeScreen',
@@ -132,8 +186,9 @@ export const TAP_GROUPS: readonly (readonly Hop[])[] = [
 export const TOUR_GROUPS: readonly (readonly Hop[])[] = [
   [HOPS.categories],
   [HOPS.products],
-  [HOPS.productDetail, HOPS.cart, HOPS.checkout],
+  [HOPS.productDetail, HOPS.cart, HOPS.checkout, HOPS.addresses, HOPS.newAddress],
   [HOPS.orders],
+  [HOPS.dashboard, HOPS.incomes, HOPS.incomesBack, HOPS.team, HOPS.teamBack, HOPS.dashboardHome],
   [HOPS.connectionLoss],
 ];
 

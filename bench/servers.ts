@@ -7,6 +7,10 @@ export interface Served {
   close(): Promise<void>;
 }
 
+/** Calls that change what later answers say: never answered from memory, and they forget it all. */
+const WRITES =
+  /\/(AddToCart|UpdateCart|DeleteItemFromCart|ApplyCouponCode|RemoveCouponCode|PlaceEPINOrder)$|"procName":"DeliveryAddress".*\\"ActionMode\\":\\"(Insert|Update)/;
+
 /**
  * Answers a request the back office has answered before from memory, at once: a tap's cost is
  * then the app's own, not the service's (the login's password hashing alone takes tens of ms).
@@ -18,11 +22,16 @@ function answerAtOnce(app: FastifyInstance): void {
     `${method} ${url}\n${body ?? ''}`;
   app.addHook('preHandler', async (request, reply) => {
     if (!isApi(request.url)) return;
+    if (WRITES.test(`${request.url.split('?')[0]}`) || WRITES.test(request.rawBody ?? '')) {
+      answers.clear();
+      return;
+    }
     const known = answers.get(keyOf(request.method, request.url, request.rawBody));
     if (known) await reply.code(known.status).type(known.type).send(known.body);
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (isApi(request.url) && typeof payload === 'string' && reply.statusCode === 200) {
+    const write = WRITES.test(request.url.split('?')[0]!) || WRITES.test(request.rawBody ?? '');
+    if (isApi(request.url) && !write && typeof payload === 'string' && reply.statusCode === 200) {
       answers.set(keyOf(request.method, request.url, request.rawBody), {
         status: reply.statusCode,
         type: String(reply.getHeader('content-type') ?? 'application/json'),
