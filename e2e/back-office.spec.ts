@@ -213,7 +213,15 @@ test('the side menu slides over the page, which a tap outside the menu button on
   const requests = backOffice.sandbox.requests.length;
   const tile = dashboard.locator('.tile').filter({ hasText: 'Total Earning' });
   const box = (await tile.boundingBox())!;
-  await page.touchscreen.tap(box.x + 20, box.y + 20);
+  const [x, y] = [box.x + 20, box.y + 20];
+  expect(
+    await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.getAttribute('data-test'),
+      [x, y],
+    ),
+  ).toBe('side-menu-layer');
+  // A mouse click: a touch tap delayed by a busy machine can count as a long press and click nothing.
+  await page.mouse.click(x, y);
   await expect(menu).toBeHidden();
   await expect(currentScreen(page)).toHaveAttribute('id', 'Dashboard');
   expect(backOffice.sandbox.requests.length).toBe(requests);
