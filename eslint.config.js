@@ -34,6 +34,24 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**', 'src/protocol/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/protocol', '**/protocol/*'],
+              message:
+                'The protocol catalogue is for the tests and the sandbox; the app names its calls in its calls modules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures name their dependencies by destructuring, none being `{}`.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

@@ -1,27 +1,11 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { TEST_PASSWORD } from '../sandbox/testing';
-import { ROOT } from './build';
 import { settle, type TapTimes } from './probe';
 
-/** Screens the app builds at start-up; every other screen belongs to an area. */
-const START_UP_SCREENS = ['LoginScreen', 'ShopHomeScreen', 'ConnectionLossScreen'];
-
-/** Every screen id the app knows: the start-up ones and those each area's screen-ids.ts lists. */
+/** Every screen id that can be opened. */
 export async function builtScreens(): Promise<Set<string>> {
-  const known = new Set(START_UP_SCREENS);
-  for (const entry of readdirSync(join(ROOT, 'src'), { withFileTypes: true })) {
-    const file = join(ROOT, 'src', entry.name, 'screen-ids.ts');
-    if (!entry.isDirectory() || !existsSync(file)) continue;
-    const ids = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-    for (const list of Object.values(ids)) {
-      if (!Array.isArray(list)) continue;
-      for (const id of list) if (typeof id === 'string') known.add(id);
-    }
-  }
-  return known;
+  const { BUILT_SCREEN_IDS } = await import('../src/screen-ids');
+  return new Set(BUILT_SCREEN_IDS);
 }
 
 /** One move from a screen to another, the way a person makes it. */

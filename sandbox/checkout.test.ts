@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { envelope, testSandbox } from './testing';
 import { walletBalance } from './wallets';
-import { unescapeClassic } from './areas/addresses';
+import { unescapeClassic } from './areas/address';
 
 let sandbox: Awaited<ReturnType<typeof testSandbox>>;
 beforeAll(async () => {

@@ -1,3 +1,4 @@
+import { localDateText } from '../src/shell/dates';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -46,7 +47,7 @@ export function openSandboxData(options: OpenOptions): SandboxData {
       const seed = {
         picturesDir,
         demoPassword: options.demoPassword,
-        today: options.today ?? new Date().toISOString().slice(0, 10),
+        today: options.today ?? localDateText(new Date()),
       };
       seedCore(db, seed);
       for (const area of AREAS) area.seed?.(db, seed);

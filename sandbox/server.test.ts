@@ -209,3 +209,13 @@ describe('sandbox members', () => {
     expect(JSON.parse(last.body)).toEqual(envelope('GetMemberBasicDetail', { ClientId: '4242' }));
   });
 });
+
+describe('sandbox protocol', () => {
+  it('answers every call of the protocol catalogue, and only those', async () => {
+    const { HANDLERS } = await import('./areas');
+    const { PROTOCOL } = await import('../src/protocol');
+    const answered = HANDLERS.map((h) => h.def);
+    expect(PROTOCOL.filter((def) => !answered.includes(def)).map((d) => d.name)).toEqual([]);
+    expect(answered.filter((def) => !PROTOCOL.includes(def)).map((d) => d.name)).toEqual([]);
+  });
+});

@@ -3,17 +3,9 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openSandboxData, type SandboxData } from './db';
-import { ENDPOINTS, PROCEDURES } from './areas';
-import {
-  API_BASES,
-  ProtocolError,
-  checkRecord,
-  readEnvelope,
-  type ApiBase,
-  type EndpointSpec,
-  type HandlerContext,
-  type ProcedureSpec,
-} from './protocol';
+import { HANDLERS } from './areas';
+import { API_BASES, ProtocolError, type Handler, type HandlerContext } from './protocol';
+import { checkRequest, type CallDef } from '../src/protocol';
 import { PICTURE_FOLDERS } from './seed';
 import { withStatementCache } from './statement-cache';
 
@@ -81,11 +73,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body as string;
     request.rawBody = text;
-    try {
-      done(null, text === '' ? undefined : JSON.parse(text));
-    } catch {
-      done(new ProtocolError('The request body is not JSON'), undefined);
-    }
+    // The protocol check parses it, against the call it names.
+    done(null, text);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -135,37 +124,22 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
   };
 
-  for (const [base, path] of Object.entries(API_BASES) as Array<[ApiBase, string]>) {
-    const procedures = new Map<string, ProcedureSpec>(
-      PROCEDURES.filter((p) => p.bases.includes(base)).map((p) => [p.name, p]),
-    );
-    const endpoints = ENDPOINTS.filter((e) => e.base === base);
-
-    app.post(`${path}ExecuteProcedure`, async (request, reply) => {
-      record(request);
-      const { spec, para } = readEnvelope(request.body, procedures, base);
-      return sendJson(reply, spec.run(para, context(request)));
+  const handlers = new Map<CallDef, Handler['run']>(HANDLERS.map((h) => [h.def, h.run]));
+  const answer = async (request: FastifyRequest, reply: FastifyReply) => {
+    record(request);
+    const { def, record: fields } = checkRequest({
+      method: request.method,
+      path: request.url.split('?')[0]!.slice(1),
+      contentType: request.headers['content-type'] ?? '',
+      body: request.rawBody ?? '',
     });
-
-    const endpoint = async (
-      request: FastifyRequest<{ Params: { name: string } }>,
-      reply: FastifyReply,
-    ) => {
-      record(request);
-      const spec: EndpointSpec | undefined = endpoints.find(
-        (e) => e.name === request.params.name && e.method === request.method,
-      );
-      if (!spec) throw new ProtocolError(`Unknown endpoint "${request.params.name}" on this API`);
-      if (spec.contentType && request.headers['content-type'] !== spec.contentType) {
-        throw new ProtocolError(`${spec.name} expects the content type "${spec.contentType}"`);
-      }
-      const body = spec.body
-        ? checkRecord(request.body, spec.body, `The record of ${spec.name}`)
-        : {};
-      return sendJson(reply, spec.run(body, context(request)));
-    };
-    app.post(`${path}:name`, endpoint);
-    app.get(`${path}:name`, endpoint);
+    const run = handlers.get(def);
+    if (!run) throw new ProtocolError(`The sandbox does not answer ${def.name} yet`);
+    return sendJson(reply, run(fields, context(request)));
+  };
+  for (const path of Object.values(API_BASES)) {
+    app.post(`${path}:name`, answer);
+    app.get(`${path}:name`, answer);
   }
 
   app.get('/config.json', async (request, reply) => {

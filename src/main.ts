@@ -15,7 +15,8 @@ import { Messages, errorMessage } from './shell/messages';
 import { Navigator } from './shell/navigator';
 import { Startup } from './shell/startup';
 import { BackButtonPolicy } from './shell/back-button';
-import { localDateText, systemClock } from './shell/clock';
+import { systemClock } from './shell/clock';
+import { localDateText } from './shell/dates';
 import { installTrustedTypesPolicy } from './ui/sanitize';
 
 // The reports' default end date is the day the app was loaded, not the day it is used.

@@ -1,31 +1,29 @@
 import type { Core } from './core';
 import type { Screen, ScreenDirectory } from './shell/navigator';
+import type { AreaScreens, Manifest } from './shell/screen-manifest';
 import ShopHomeScreenView from './shop/ShopHomeScreen.vue';
 import LoginScreenView from './membership/LoginScreen.vue';
 import ConnectionLossScreenView from './shell/ConnectionLossScreen.vue';
-import { SHOP_AREA_SCREENS } from './shop/screen-ids';
-import { REPORTS_AREA_SCREENS } from './reports/screen-ids';
+import { SCREEN_BUILD, type AreaName, type Manifests } from './screen-ids';
 
-type AreaModule = { createArea(core: Core): Record<string, Screen> };
+interface AreaModule<M extends Manifest> {
+  createArea(core: Core): AreaScreens<M>;
+}
 
-/** Areas load as their own chunks the first time one of their screens opens. */
-const AREAS: Record<string, { screens: readonly string[]; load: () => Promise<AreaModule> }> = {
-  shop: { screens: SHOP_AREA_SCREENS, load: () => import('./shop/area') },
-  reports: { screens: REPORTS_AREA_SCREENS, load: () => import('./reports/area') },
+/** Areas with built screens load as their own chunks the first time one of them opens. */
+const AREA_CHUNKS: { [A in AreaName]?: () => Promise<AreaModule<Manifests[A]>> } = {
+  shop: () => import('./shop/area'),
+  membership: () => import('./membership/area'),
+  reports: () => import('./reports/area'),
+  wallets: () => import('./wallets/area'),
+  'member-services': () => import('./member-services/area'),
 };
 
 /** Every screen the app has: the start-up path's at once, the others by area. */
 export class AppScreens implements ScreenDirectory {
   private core: Core | undefined;
   private readonly startup = new Map<string, Screen>();
-  private readonly areaOf = new Map<string, string>();
-  private readonly areas = new Map<string, Promise<Record<string, Screen>>>();
-
-  constructor() {
-    for (const [area, { screens }] of Object.entries(AREAS)) {
-      for (const id of screens) this.areaOf.set(id, area);
-    }
-  }
+  private readonly areas = new Map<AreaName, Promise<Record<string, Screen>>>();
 
   attach(core: Core): void {
     this.core = core;
@@ -38,21 +36,25 @@ export class AppScreens implements ScreenDirectory {
   }
 
   knows(id: string): boolean {
-    return this.startup.has(id) || this.areaOf.has(id);
+    const entry = SCREEN_BUILD.get(id);
+    return entry !== undefined && entry.build !== 'soon';
   }
 
   async load(id: string): Promise<Screen> {
     const ready = this.startup.get(id);
     if (ready) return ready;
-    const area = this.areaOf.get(id);
-    if (!area || !this.core) throw new Error(`Unknown screen ${id}`);
-    let screens = this.areas.get(area);
+    const entry = SCREEN_BUILD.get(id);
+    const chunk = entry && AREA_CHUNKS[entry.area];
+    if (!entry || entry.build !== 'built' || !chunk || !this.core) {
+      throw new Error(`Unknown screen ${id}`);
+    }
+    let screens = this.areas.get(entry.area);
     if (!screens) {
       const core = this.core;
-      screens = AREAS[area]!.load().then((module) => module.createArea(core));
+      screens = chunk().then((module) => module.createArea(core) as Record<string, Screen>);
       // A chunk that failed to load may load on the next try.
-      screens.catch(() => this.areas.delete(area));
-      this.areas.set(area, screens);
+      screens.catch(() => this.areas.delete(entry.area));
+      this.areas.set(entry.area, screens);
     }
     const screen = (await screens)[id];
     if (!screen) throw new Error(`Screen ${id} is missing from its area`);

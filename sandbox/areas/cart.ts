@@ -1,12 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import {
-  field,
   money,
   status,
-  type EndpointSpec,
+  type Handler,
   type HandlerContext,
   type SandboxArea,
+  handle,
 } from '../protocol';
+import { CART } from '../../src/protocol/cart';
 import {
   chosenPackItems,
   packComponents,
@@ -195,49 +196,20 @@ function updateCart(db: Database, cartId: unknown, quantity: number) {
   return status(1, 'Cart updated successfully');
 }
 
-const endpoints: EndpointSpec[] = [
-  {
-    base: 'apiPath',
-    name: 'FetchCart',
-    method: 'POST',
-    body: [field('CookieId')],
-    run: (body, ctx) => cartOf(ctx, body.CookieId as string),
-  },
-  {
-    base: 'apiPath',
-    name: 'AddToCart',
-    method: 'POST',
-    body: [
-      field('ClientId'),
-      field('ProductId', 'text|number'),
-      field('ProductVariantId', 'text|number'),
-      field('ProductPackageOptions'),
-      field('Quantity'),
-      field('CookieId'),
-    ],
-    run: (body, ctx) => addToCart(ctx.db, body as unknown as AddRequest, ctx.now()),
-  },
-  {
-    base: 'apiPath',
-    name: 'UpdateCart',
-    method: 'POST',
-    body: [field('CartId', 'text|number'), field('Quantity', 'number')],
-    run: (body, ctx) => updateCart(ctx.db, body.CartId, body.Quantity as number),
-  },
-  {
-    base: 'apiPath',
-    name: 'DeleteItemFromCart',
-    method: 'POST',
-    body: [field('CartId', 'text|number')],
-    run: (body, ctx) => {
-      const removed = ctx.db
-        .prepare('DELETE FROM cart_line WHERE cart_id = ?')
-        .run(String(body.CartId));
-      return removed.changes
-        ? status(1, 'Product removed from cart')
-        : status(0, 'This item is no longer in your cart');
-    },
-  },
+const endpoints: Handler[] = [
+  handle(CART.FetchCart, (body, ctx) => cartOf(ctx, body.CookieId as string)),
+  handle(CART.AddToCart, (body, ctx) =>
+    addToCart(ctx.db, body as unknown as AddRequest, ctx.now()),
+  ),
+  handle(CART.UpdateCart, (body, ctx) => updateCart(ctx.db, body.CartId, body.Quantity as number)),
+  handle(CART.DeleteItemFromCart, (body, ctx) => {
+    const removed = ctx.db
+      .prepare('DELETE FROM cart_line WHERE cart_id = ?')
+      .run(String(body.CartId));
+    return removed.changes
+      ? status(1, 'Product removed from cart')
+      : status(0, 'This item is no longer in your cart');
+  }),
 ];
 
-export const cart: SandboxArea = { endpoints };
+export const cart: SandboxArea = { handlers: endpoints };

@@ -1,14 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import {
   ProtocolError,
-  field,
   money,
   rowsOrNoRecord,
-  type EndpointSpec,
+  type Handler,
   type HandlerContext,
-  type ProcedureSpec,
   type SandboxArea,
+  handle,
 } from '../protocol';
+import { CATALOGUE } from '../../src/protocol/catalogue';
 import { PACKS, VARIANTS } from '../seed/catalogue';
 
 /** Rows listed per page of `FetchProductsPagination`. */
@@ -412,133 +412,76 @@ function seed(db: Database): void {
   }
 }
 
-const procedures: ProcedureSpec[] = [
-  {
-    name: 'GetProductVariationWithCombo',
-    bases: ['apiEndpoint'],
-    para: [field('ClientId'), field('ProductId', 'text|null')],
-    run: (para, ctx) => {
-      const product = productOf(ctx.db, para.ProductId);
-      return rowsOrNoRecord(product ? variationRows(ctx.db, product) : []);
-    },
-  },
+const procedures: Handler[] = [
+  handle(CATALOGUE.GetProductVariationWithCombo, (para, ctx) => {
+    const product = productOf(ctx.db, para.ProductId);
+    return rowsOrNoRecord(product ? variationRows(ctx.db, product) : []);
+  }),
 ];
 
-const endpoints: EndpointSpec[] = [
-  {
-    base: 'apiPath',
-    name: 'FetchProductCategory',
-    method: 'GET',
-    run: (_body, ctx) =>
-      (
-        ctx.db
-          .prepare('SELECT category_id, name, image FROM category ORDER BY sort_order')
-          .all() as Array<{ category_id: number; name: string; image: string }>
-      ).map((c) => ({ CategoryId: c.category_id, CategoryName: c.name, ImagePath: c.image })),
-  },
-  {
-    base: 'apiPath',
-    name: 'FetchProductsByType',
-    method: 'POST',
-    body: [field('ClientId', 'text|null'), field('Type')],
-    run: (body, ctx) => (body.Type === 'BestSellers' ? listing(ctx, 'p.best_seller = 1', []) : []),
-  },
-  {
-    base: 'apiPath',
-    name: 'FetchProductsPagination',
-    method: 'POST',
-    body: [
-      field('ClientId', 'text|null'),
-      field('CategoryId'),
-      field('ProductName'),
-      field('FilterBy'),
-      field('Pagination', 'number'),
-    ],
-    run: (body, ctx) => {
-      const page = Math.max(0, Math.trunc(body.Pagination as number));
-      const category = body.CategoryId as string;
-      const search = `%${(body.ProductName as string).trim()}%`;
-      return listing(
-        ctx,
-        "(? = '0' OR p.category_id = ?) AND p.name LIKE ?",
-        [category, category, search],
-        PAGE_SIZE,
-        page * PAGE_SIZE,
-      );
-    },
-  },
-  {
-    base: 'apiPath',
-    name: 'FetchProducts',
-    method: 'POST',
-    body: [
-      field('ClientId', 'text|null'),
-      field('CategoryId', 'number'),
-      field('ProductName'),
-      field('FilterBy'),
-    ],
-    run: (_body, ctx) =>
-      (
-        ctx.db
-          .prepare('SELECT name, category_id FROM product WHERE hot_keyword = 1 ORDER BY priority')
-          .all() as Array<{ name: string; category_id: number }>
-      ).map((p) => ({ ProductName: p.name, CategoryId: p.category_id })),
-  },
-  {
-    base: 'apiPath',
-    name: 'FetchProductDetails',
-    method: 'POST',
-    body: [
-      field('ClientId'),
-      field('ProductId', 'text|number'),
-      field('ProductVariantId', 'text|number'),
-      field('ProductVariantion'),
-    ],
-    run: (body, ctx) => {
-      const product = productOf(ctx.db, body.ProductId);
-      if (!product) return [];
-      const variants = variantsOf(ctx.db, product.product_id);
-      const current =
-        variants.find((v) => String(v.variant_id) === String(body.ProductVariantId)) ??
-        variants.find((v) => v.is_default === 1);
-      if (!current) return [];
-      const variation = body.ProductVariantion as string;
-      const variant = variation === '' ? current : matchVariant(variants, current, variation);
-      return [detailOf(product, variant)];
-    },
-  },
-  {
-    base: 'apiPathWebsite',
-    name: 'GetProductAdditionalPrice',
-    method: 'POST',
-    body: [
-      field('UserId'),
-      field('ParentProductId', 'text|number'),
-      field('ParentProductVariantId', 'text|number'),
-      field('VariantJSON'),
-    ],
-    run: (body, ctx) => {
-      const product = productOf(ctx.db, body.ParentProductId);
-      const listed = product && variantsOf(ctx.db, product.product_id).find((v) => v.is_default);
-      if (!product || !listed) return [];
-      let items: unknown;
-      try {
-        items = JSON.parse(body.VariantJSON as string);
-      } catch {
-        throw new ProtocolError('VariantJSON must be a JSON array');
-      }
-      if (!Array.isArray(items)) throw new ProtocolError('VariantJSON must be a JSON array');
-      const ids = items.map((item) =>
-        String((item as Record<string, unknown>).ProductVariantDetailId),
-      );
-      // Only the pack's own surcharges count, whatever else is named.
-      const surcharge = packComponents(ctx.db, product.product_id)
-        .flatMap((c) => c.choices)
-        .filter((ch) => ids.includes(String(ch.variantId)))
-        .reduce((sum, ch) => sum + ch.additionalPrice, 0);
-      return [{ ComboPrice: money(listed.price + surcharge) }];
-    },
-  },
+const endpoints: Handler[] = [
+  handle(CATALOGUE.FetchProductCategory, (_body, ctx) =>
+    (
+      ctx.db
+        .prepare('SELECT category_id, name, image FROM category ORDER BY sort_order')
+        .all() as Array<{ category_id: number; name: string; image: string }>
+    ).map((c) => ({ CategoryId: c.category_id, CategoryName: c.name, ImagePath: c.image })),
+  ),
+  handle(CATALOGUE.FetchProductsByType, (body, ctx) =>
+    body.Type === 'BestSellers' ? listing(ctx, 'p.best_seller = 1', []) : [],
+  ),
+  handle(CATALOGUE.FetchProductsPagination, (body, ctx) => {
+    const page = Math.max(0, Math.trunc(body.Pagination as number));
+    const category = body.CategoryId as string;
+    const search = `%${(body.ProductName as string).trim()}%`;
+    return listing(
+      ctx,
+      "(? = '0' OR p.category_id = ?) AND p.name LIKE ?",
+      [category, category, search],
+      PAGE_SIZE,
+      page * PAGE_SIZE,
+    );
+  }),
+  handle(CATALOGUE.FetchProducts, (_body, ctx) =>
+    (
+      ctx.db
+        .prepare('SELECT name, category_id FROM product WHERE hot_keyword = 1 ORDER BY priority')
+        .all() as Array<{ name: string; category_id: number }>
+    ).map((p) => ({ ProductName: p.name, CategoryId: p.category_id })),
+  ),
+  handle(CATALOGUE.FetchProductDetails, (body, ctx) => {
+    const product = productOf(ctx.db, body.ProductId);
+    if (!product) return [];
+    const variants = variantsOf(ctx.db, product.product_id);
+    const current =
+      variants.find((v) => String(v.variant_id) === String(body.ProductVariantId)) ??
+      variants.find((v) => v.is_default === 1);
+    if (!current) return [];
+    const variation = body.ProductVariantion as string;
+    const variant = variation === '' ? current : matchVariant(variants, current, variation);
+    return [detailOf(product, variant)];
+  }),
+  handle(CATALOGUE.GetProductAdditionalPrice, (body, ctx) => {
+    const product = productOf(ctx.db, body.ParentProductId);
+    const listed = product && variantsOf(ctx.db, product.product_id).find((v) => v.is_default);
+    if (!product || !listed) return [];
+    let items: unknown;
+    try {
+      items = JSON.parse(body.VariantJSON as string);
+    } catch {
+      throw new ProtocolError('VariantJSON must be a JSON array');
+    }
+    if (!Array.isArray(items)) throw new ProtocolError('VariantJSON must be a JSON array');
+    const ids = items.map((item) =>
+      String((item as Record<string, unknown>).ProductVariantDetailId),
+    );
+    // Only the pack's own surcharges count, whatever else is named.
+    const surcharge = packComponents(ctx.db, product.product_id)
+      .flatMap((c) => c.choices)
+      .filter((ch) => ids.includes(String(ch.variantId)))
+      .reduce((sum, ch) => sum + ch.additionalPrice, 0);
+    return [{ ComboPrice: money(listed.price + surcharge) }];
+  }),
 ];
 
-export const catalogue: SandboxArea = { schema, seed, procedures, endpoints };
+export const catalogue: SandboxArea = { schema, seed, handlers: [...procedures, ...endpoints] };

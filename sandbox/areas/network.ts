@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SandboxArea, SeedContext } from '../protocol';
 import { addWalletEntry } from '../wallets';
-import { daysBefore } from '../dates';
+import { daysFrom } from '../../src/shell/dates';
 import { MEMBERS } from '../seed/members';
 
 /** Each kind of income the network pays, named by the dashboard figure that totals it. */
@@ -235,7 +235,7 @@ function seed(db: Database, { today }: SeedContext): void {
   for (const member of MEMBERS) {
     if (!member.package) continue;
     const memberId = id(member.userName);
-    const date = daysBefore(today, member.package.activatedDaysAgo);
+    const date = daysFrom(today, -member.package.activatedDaysAgo);
     insertPackage.run(memberId, member.package.amount, date);
     for (const above of uplines(db, memberId).slice(0, LEVEL_RATES.length)) {
       incomes.push({
@@ -255,7 +255,7 @@ function seed(db: Database, { today }: SeedContext): void {
   for (const plan of ROI_PLANS) {
     const holder = id(plan.holder);
     const roiId = Number(
-      insertPlan.run(holder, plan.amount, daysBefore(today, plan.startedDaysAgo)).lastInsertRowid,
+      insertPlan.run(holder, plan.amount, daysFrom(today, -plan.startedDaysAgo)).lastInsertRowid,
     );
     const payout = plan.amount * ROI_RATE;
     for (
@@ -263,7 +263,7 @@ function seed(db: Database, { today }: SeedContext): void {
       daysAgo >= 0;
       daysAgo -= ROI_PERIOD_DAYS
     ) {
-      const date = daysBefore(today, daysAgo);
+      const date = daysFrom(today, -daysAgo);
       incomes.push({
         memberId: holder,
         kind: 'RoiIncome',
@@ -298,7 +298,7 @@ function seed(db: Database, { today }: SeedContext): void {
         : undefined,
       rechargeAmount: other.rechargeAmount,
       amount: other.amount,
-      date: daysBefore(today, other.daysAgo),
+      date: daysFrom(today, -other.daysAgo),
     });
   }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
 import { addWalletEntry } from '../wallets';
-import { daysBefore } from '../dates';
+import { daysFrom } from '../../src/shell/dates';
 import type { SeedContext } from '../protocol';
 import { categoryPicture, productPicture, profilePicture } from '../pictures';
 import { CATEGORIES, PRODUCTS } from './catalogue';
@@ -99,7 +99,7 @@ export function seedCore(db: Database, options: SeedContext): void {
       clientType: member.clientType,
       logo,
       address: member.address,
-      joinedOn: daysBefore(options.today, member.joinedDaysAgo ?? 0),
+      joinedOn: daysFrom(options.today, -(member.joinedDaysAgo ?? 0)),
     });
     if (member.userWallet > 0) {
       addWalletEntry(db, {

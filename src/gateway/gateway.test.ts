@@ -6,7 +6,8 @@ import { FakeTransport, http, json, networkError } from '../testing/fake-transpo
 import { TEST_CONFIG } from '../testing/fakes';
 
 function gateway() {
-  const transport = new FakeTransport();
+  // The envelope itself is under test here, with calls of no area.
+  const transport = new FakeTransport({ strict: false });
   const lock = {
     held: 0,
     max: 0,

@@ -66,13 +66,13 @@ export class Gateway {
 
   /** `executeProc`: the same request on the WorkForce API, awaited with the screen locked. Any failure answers empty. */
   async procBlocking(procName: string, para: RecordBody): Promise<Answer> {
-    const answer = await this.blocking(this.proc('apiEndpoint', procName, para));
+    const answer = await this.blocking(() => this.proc('apiEndpoint', procName, para));
     return answer.kind === 'failure' ? EMPTY : answer;
   }
 
   /** `GetBulkDataProcedure`: one object holding every result set. Any failure answers empty. */
   async bulk(procName: string, para: RecordBody): Promise<Answer> {
-    const answer = await this.blocking(
+    const answer = await this.blocking(() =>
       this.send({
         method: 'POST',
         url: `${this.bases.apiEnpoint}GetBulkDataProcedure`,
@@ -90,13 +90,14 @@ export class Gateway {
     record: RecordBody,
     options: PostOptions = {},
   ): Promise<Answer> {
-    const sent = this.send({
-      method: 'POST',
-      url: this.bases[base] + endpoint,
-      headers: { 'Content-Type': options.contentType ?? JSON_UTF8, Accept: 'application/json' },
-      body: JSON.stringify(record),
-    });
-    return options.blocking ? this.blocking(sent) : sent;
+    const send = () =>
+      this.send({
+        method: 'POST',
+        url: this.bases[base] + endpoint,
+        headers: { 'Content-Type': options.contentType ?? JSON_UTF8, Accept: 'application/json' },
+        body: JSON.stringify(record),
+      });
+    return options.blocking ? this.blocking(send) : send();
   }
 
   /** A direct endpoint read without a body. */
@@ -141,10 +142,11 @@ export class Gateway {
     }
   }
 
-  private async blocking(answer: Promise<Answer>): Promise<Answer> {
+  /** The screen is locked before the request leaves and until its answer is in. */
+  private async blocking(send: () => Promise<Answer>): Promise<Answer> {
     this.lock.hold();
     try {
-      return await answer;
+      return await send();
     } finally {
       this.lock.release();
     }

@@ -1,10 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { failureText, fieldText, firstRow, isRefusal, type Row } from '../gateway/answers';
+import { runCall } from '../shell/run-call';
+import { solidityLogin, type LoginAnswer } from './login-calls';
 import type { ScreenController } from '../shell/navigator';
 import { errorMessage } from '../shell/messages';
 import { clearForLoginScreen, clearForLogout, hexEncode } from '../shell/session-store';
 import type { MemberCard } from '../shell/member-card';
+import { asScreenId, type ScreenId } from '../screen-ids';
 
 export interface LoginDeps {
   /** The shop home refresh. */
@@ -13,20 +15,17 @@ export interface LoginDeps {
 }
 
 /** Stores the member keys of a login answer; shared by the login and the sign-up. */
-export function storeLoginAnswer(session: AppContext['session'], row: Row): void {
-  session.set('UserName', fieldText(row, 'UserName'));
-  session.set('UID', fieldText(row, 'UID'));
-  session.set('UserId', fieldText(row, 'UserId'));
-  session.set('MemberName', fieldText(row, 'MemberName'));
-  session.set('Email', fieldText(row, 'EmailId'));
-  session.set('MobileNo', fieldText(row, 'MobileNo'));
-  session.set(
-    'ReferralURL',
-    `${fieldText(row, 'ReferralURL')}${hexEncode(fieldText(row, 'UserName'))}&position=`,
-  );
-  session.set('SiteURL', fieldText(row, 'SiteURL'));
-  session.set('ShopURL', fieldText(row, 'ShopURL'));
-  session.set('CilentType', fieldText(row, 'ClientType'));
+export function storeLoginAnswer(session: AppContext['session'], answer: LoginAnswer): void {
+  session.set('UserName', answer.userName);
+  session.set('UID', answer.uid);
+  session.set('UserId', answer.userId);
+  session.set('MemberName', answer.memberName);
+  session.set('Email', answer.email);
+  session.set('MobileNo', answer.mobileNo);
+  session.set('ReferralURL', `${answer.referralURL}${hexEncode(answer.userName)}&position=`);
+  session.set('SiteURL', answer.siteURL);
+  session.set('ShopURL', answer.shopURL);
+  session.set('CilentType', answer.clientType);
 }
 
 export class LoginScreen implements ScreenController {
@@ -52,45 +51,31 @@ export class LoginScreen implements ScreenController {
       ui.toast('Username and Password can not be blank!', 'dangerBox');
       return;
     }
-    try {
-      ui.busy.show();
-      const answer = await gateway.proc('apiEndpoint', 'SolidityLogin', {
-        UserId: userName,
-        Password: password,
-      });
-      ui.busy.hide();
-      if (answer.kind === 'failure') {
-        await ui.alert(failureText(answer));
-        return;
-      }
-      const row = firstRow(answer);
-      if (!row) return;
-      if (isRefusal(row)) {
-        ui.toast('Invalid Username or Password!', 'dangerBox');
-        return;
-      }
-      const returnURL = session.text('returnURL');
-      ui.toast(
-        returnURL === ''
-          ? 'Login Successfull, Redirecting to Shop...!'
-          : 'Login Successfull, Redirecting to Checkout...!',
-        'successBox',
-      );
-      // Sealing the password takes a while; nothing on the way to the next screen needs it.
-      void credentials.setPassword(password).catch(() => undefined);
-      storeLoginAnswer(session, row);
-      const next = returnURL === '' ? 'ShopHomeScreen' : returnURL;
-      // The shop home refreshes itself when shown; refreshing it here too would ask everything twice.
-      if (next !== 'ShopHomeScreen') void this.deps.onloadData();
-      await nav.jumpToPage(next);
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
+    const outcome = await runCall(ui, () => solidityLogin(gateway, userName, password));
+    if (outcome.kind === 'refused') {
+      ui.toast('Invalid Username or Password!', 'dangerBox');
+      return;
     }
+    if (outcome.kind !== 'ok') return;
+    const returnURL = session.text('returnURL');
+    ui.toast(
+      returnURL === ''
+        ? 'Login Successfull, Redirecting to Shop...!'
+        : 'Login Successfull, Redirecting to Checkout...!',
+      'successBox',
+    );
+    // Sealing the password takes a while; nothing on the way to the next screen needs it.
+    void credentials.setPassword(password).catch(() => undefined);
+    storeLoginAnswer(session, outcome.value);
+    // A stored screen that names no screen leads nowhere, as any unknown id does.
+    const next = returnURL === '' ? 'ShopHomeScreen' : asScreenId(returnURL);
+    // The shop home refreshes itself when shown; refreshing it here too would ask everything twice.
+    if (next !== 'ShopHomeScreen') void this.deps.onloadData();
+    if (next) await nav.jumpToPage(next);
   }
 
   /** The logo (shopping as a guest) and "Sign up Now". */
-  link(screenId: string): Promise<void> {
+  link(screenId: ScreenId): Promise<void> {
     return this.ctx.nav.jumpToPage(screenId, 'flip');
   }
 

@@ -1,17 +1,22 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { fieldText, firstRow } from '../gateway/answers';
-import { errorMessage } from '../shell/messages';
+import { runCall } from '../shell/run-call';
+import {
+  getMemberDashboardData,
+  type DashboardFigure,
+  type DashboardFigures,
+} from './dashboard-calls';
 import type { ScreenController } from '../shell/navigator';
 import type { MemberCard } from '../shell/member-card';
 import type { SideMenu } from '../shell/side-menu';
 import type { IconName } from '../ui/icons';
+import { isBuilt, type ScreenId } from '../screen-ids';
 
 export interface DashboardTile {
   caption: string;
-  /** The answer field the figure comes from; the Re-Purchase Business tiles have none. */
-  field: string | null;
-  opens: string;
+  /** The figure the tile shows; the Re-Purchase Business tiles have none. */
+  figure: DashboardFigure | null;
+  opens: ScreenId;
   icon: IconName;
 }
 
@@ -19,79 +24,81 @@ export interface DashboardTile {
 export const DASHBOARD_TILES: readonly DashboardTile[] = [
   {
     caption: 'Commission Wallet',
-    field: 'BalanceInWallet',
+    figure: 'commissionWallet',
     opens: 'SelfWalletTransfer',
     icon: 'wallet',
   },
   {
     caption: 'User Wallet',
-    field: 'ProductWallet',
+    figure: 'userWallet',
     opens: 'ProductWalletRequestFund',
     icon: 'wallet',
   },
-  { caption: 'Total Earning', field: 'TotalEarned', opens: 'TotalEarning', icon: 'coins' },
+  { caption: 'Total Earning', figure: 'totalEarning', opens: 'TotalEarning', icon: 'coins' },
   {
     caption: 'Membership Growth Income',
-    field: 'LevelIncome',
+    figure: 'membershipGrowthIncome',
     opens: 'MembershipGrowthIncome',
     icon: 'trend',
   },
   {
     caption: 'Withdrawl Sponsor Income',
-    field: 'WithdrawSponsorIncome',
+    figure: 'withdrawlSponsorIncome',
     opens: 'SponsorWithdrawlIncome',
     icon: 'withdraw',
   },
-  { caption: 'ROI Income', field: 'RoiIncome', opens: 'ROIIncome', icon: 'percent' },
-  { caption: 'ROI Level Income', field: 'LevelRoi', opens: 'ROILevelIncome', icon: 'layers' },
-  { caption: 'Club Benefit', field: 'ClubIncome', opens: 'ClubBenefit', icon: 'award' },
+  { caption: 'ROI Income', figure: 'roiIncome', opens: 'ROIIncome', icon: 'percent' },
+  {
+    caption: 'ROI Level Income',
+    figure: 'roiLevelIncome',
+    opens: 'ROILevelIncome',
+    icon: 'layers',
+  },
+  { caption: 'Club Benefit', figure: 'clubBenefit', opens: 'ClubBenefit', icon: 'award' },
   {
     caption: 'Sponsor Growth Income',
-    field: 'SponsorGrothIncome',
+    figure: 'sponsorGrowthIncome',
     opens: 'SponsorGrowthIncome',
     icon: 'userPlus',
   },
   {
     caption: 'Recharge Income',
-    field: 'RechargeIncome',
+    figure: 'rechargeIncome',
     opens: 'RechargeIncomeReport',
     icon: 'mobile',
   },
   {
     caption: 'Repurchase Income',
-    field: 'RePurchaseIncome',
+    figure: 'repurchaseIncome',
     opens: 'MembershipGrowthIncome',
     icon: 'repeat',
   },
   {
     caption: 'Current Re-Purchase Business',
-    field: null,
+    figure: null,
     opens: 'MembershipGrowthIncome',
     icon: 'chart',
   },
   {
     caption: 'Total Re-Purchase Business',
-    field: null,
+    figure: null,
     opens: 'MembershipGrowthIncome',
     icon: 'chart',
   },
   {
     caption: 'Remaining Re-Purchase Business',
-    field: null,
+    figure: null,
     opens: 'MembershipGrowthIncome',
     icon: 'chart',
   },
-  { caption: 'Total Team', field: 'MyTeamCount', opens: 'SponsorPrintView', icon: 'users' },
-  { caption: 'Total Direct', field: 'SponsorCount', opens: 'MyDirectTeam', icon: 'userCheck' },
+  { caption: 'Total Team', figure: 'totalTeam', opens: 'SponsorPrintView', icon: 'users' },
+  { caption: 'Total Direct', figure: 'totalDirect', opens: 'MyDirectTeam', icon: 'userCheck' },
 ];
-
-/** The dashboard endpoint wants exactly this content type. */
-export const DASHBOARD_CONTENT_TYPE = 'application/json;charset=UTF-8';
 
 /** The member's home in the back office: the member card and the tiles of figures. */
 export class Dashboard implements ScreenController {
-  /** Figures by answer field, as the service sent them; a tile not yet filled shows nothing. */
-  readonly state = reactive({ figures: {} as Record<string, string> });
+  /** The figures as the service sent them; a tile not yet filled shows nothing. */
+  readonly state = reactive({ figures: {} as DashboardFigures });
   readonly tiles = DASHBOARD_TILES;
   /** Moves on when the member leaves, so a load started before does not bring them back. */
   private member = 0;
@@ -112,38 +119,27 @@ export class Dashboard implements ScreenController {
     return this.LoadDashboard();
   }
 
-  /** The figures of every tile, from one `GetMemberDashboardData` call. */
+  /** The figures of every tile, from one call. */
   async LoadDashboard(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const member = this.member;
-    try {
-      ui.busy.show();
-      const answer = await gateway.post(
-        'apiEnpoint',
-        'GetMemberDashboardData',
-        {
-          MemberId: session.value('UserId'),
-          CookieId: session.GetCookie(),
-          ActionMode: 'DashboardLoadCounts',
-        },
-        { contentType: DASHBOARD_CONTENT_TYPE },
-      );
-      ui.busy.hide();
-      if (member !== this.member) return;
-      // "NoRecord" and failures leave the tiles as they were, without a word.
-      const row = firstRow(answer);
-      if (!row) return;
-      for (const { field } of DASHBOARD_TILES) {
-        if (field !== null && field in row) this.state.figures[field] = fieldText(row, field);
-      }
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
-    }
+    // "NoRecord" and failures leave the tiles as they were, without a word.
+    const outcome = await runCall(
+      ui,
+      () => getMemberDashboardData(gateway, session.value('UserId'), session.GetCookie()),
+      { failure: 'nothing' },
+    );
+    if (member !== this.member || outcome.kind !== 'ok') return;
+    Object.assign(this.state.figures, outcome.value);
   }
 
   figure(tile: DashboardTile): string {
-    return tile.field === null ? '' : (this.state.figures[tile.field] ?? '');
+    return tile.figure === null ? '' : (this.state.figures[tile.figure] ?? '');
+  }
+
+  /** False for a tile whose screen is not built yet: it shows disabled. */
+  available(tile: DashboardTile): boolean {
+    return isBuilt(tile.opens);
   }
 
   /** A tap on a tile opens the report or wallet screen behind its figure. */

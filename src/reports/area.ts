@@ -1,5 +1,6 @@
 import type { Core } from '../core';
-import type { Screen } from '../shell/navigator';
+import type { AreaScreens } from '../shell/screen-manifest';
+import type { REPORTS_SCREENS } from './manifest';
 import { Dashboard } from './Dashboard';
 import DashboardView from './Dashboard.vue';
 import { MyAllIncomeScreen } from './MyAllIncomeScreen';
@@ -7,7 +8,7 @@ import { AllTeamScreen } from './AllTeamScreen';
 import HubScreenView from './HubScreen.vue';
 
 /** The back office's dashboard, hubs and reports, loaded when one of them is first opened. */
-export function createArea(core: Core): Record<string, Screen> {
+export function createArea(core: Core): AreaScreens<typeof REPORTS_SCREENS> {
   const { ctx, memberCard, sideMenu } = core;
   return {
     Dashboard: { controller: new Dashboard(ctx, memberCard, sideMenu), view: DashboardView },

@@ -1,8 +1,9 @@
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
+import { isBuilt, type ScreenId } from '../screen-ids';
 
 /** A hub button: it opens a screen, or runs an operation of the hub. */
-export type HubEntry = { caption: string; opens: string } | { caption: string; runs: string };
+export type HubEntry = { caption: string; opens: ScreenId } | { caption: string; runs: string };
 
 /** A menu screen of full-width buttons; it calls nothing and holds nothing. */
 export class HubScreen implements ScreenController {
@@ -16,9 +17,9 @@ export class HubScreen implements ScreenController {
 
   onShow(): void {}
 
-  /** False for an entry whose operation is not built yet: its button stays disabled. */
+  /** False for an entry whose screen or operation is not built yet: its button stays disabled. */
   available(entry: HubEntry): boolean {
-    return 'opens' in entry || this.operations[entry.runs] !== undefined;
+    return 'opens' in entry ? isBuilt(entry.opens) : this.operations[entry.runs] !== undefined;
   }
 
   async open(entry: HubEntry): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isBuilt } from '../screen-ids';
 import { MyAllIncomeScreen } from './MyAllIncomeScreen';
 import { AllTeamScreen } from './AllTeamScreen';
 import type { HubScreen } from './hub';
@@ -45,7 +46,10 @@ describe('"My Team"', () => {
     const waiting = new AllTeamScreen(app.ctx);
     const { entry } = tap(waiting, 'Genealogy');
     expect(waiting.available(entry)).toBe(false);
-    expect(waiting.entries.filter((e) => !waiting.available(e))).toEqual([entry]);
+    // The others wait for their screens: disabled with "Coming soon" until those are built.
+    expect(waiting.entries.filter((e) => !waiting.available(e))).toEqual(
+      waiting.entries.filter((e) => e === entry || ('opens' in e && !isBuilt(e.opens))),
+    );
 
     const opened: string[] = [];
     const built = new AllTeamScreen(app.ctx, {
@@ -66,7 +70,7 @@ describe('hub screens', () => {
     const app = testApp();
     const hub = make(app);
     await app.ctx.nav.jumpToPage('Dashboard');
-    await app.ctx.nav.jumpToPage('Hub');
+    await app.ctx.nav.jumpToPage('MyAllIncomeScreen');
     hub.onShow();
     await hub.back();
     expect(app.ctx.nav.current).toBe('Dashboard');

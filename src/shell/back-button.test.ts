@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BackButtonPolicy, EXIT_QUESTION } from './back-button';
 import { testApp } from '../testing/fakes';
+import type { ScreenId } from '../screen-ids';
 
-async function onScreen(path: string[]) {
+async function onScreen(path: readonly ScreenId[]) {
   const app = testApp({}, [
     'ShopHomeScreen',
     'LoginScreen',
@@ -21,7 +22,7 @@ async function onScreen(path: string[]) {
 }
 
 describe('the back key', () => {
-  it.each([
+  it.each<[ScreenId[], ScreenId, string]>([
     [['ShopHomeScreen', 'MyCartScreen', 'CheckoutScreen'], 'MyCartScreen', 'slide'],
     // The dashboard leads home even when reached from another member screen.
     [['ShopHomeScreen', 'Profile', 'Dashboard'], 'ShopHomeScreen', 'slide'],
@@ -33,7 +34,7 @@ describe('the back key', () => {
     expect(app.ctx.nav.state.transition).toBe(transition);
   });
 
-  it.each(['LoginScreen', 'ShopHomeScreen'])(
+  it.each<ScreenId>(['LoginScreen', 'ShopHomeScreen'])(
     'asks before leaving the app on %s; Cancel keeps it',
     async (screen) => {
       const { app, policy, exits } = await onScreen(['ProductScreen', screen]);

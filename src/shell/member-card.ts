@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { failureText, fieldText, firstRow } from '../gateway/answers';
-import { errorMessage } from './messages';
+import { runCall } from './run-call';
+import { getMemberBasicDetail } from './member-calls';
 
 function blankCard() {
   return {
@@ -28,40 +28,25 @@ export class MemberCard {
 
   constructor(private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui'>) {}
 
-  /** Fills the card from `GetMemberBasicDetail`; with nobody logged in it keeps what it shows. */
+  /** Fills the card; with nobody logged in it keeps what it shows. */
   async BindSideMenu(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    try {
-      if (!session.has('UserId')) return;
-      const member = session.text('UserId');
-      ui.busy.show();
-      const answer = await gateway.proc('apiEndpoint', 'GetMemberBasicDetail', {
-        ClientId: session.value('UserId'),
-      });
-      ui.busy.hide();
-      // An answer for a member who has logged out since must not fill the card again.
-      if (session.text('UserId') !== member) return;
-      if (answer.kind === 'failure') {
-        ui.toast(failureText(answer), 'dangerBox');
-        return;
-      }
-      const row = firstRow(answer);
-      if (!row) return;
-      const logo = fieldText(row, 'ClientLogo');
-      Object.assign(this.state, {
-        picture: logo ? gateway.pictureUrl('profilePic', logo) : '',
-        name: fieldText(row, 'ClientName'),
-        userName: fieldText(row, 'UserName'),
-        contact: fieldText(row, 'ContactNo'),
-        email: fieldText(row, 'EmailId'),
-        sponsorName: fieldText(row, 'SponsorName') || '-',
-        sponsorUserName: fieldText(row, 'SponsorUsername') || '-',
-        address: fieldText(row, 'Address'),
-        pictureFile: logo,
-      } satisfies MemberCardState);
-    } catch (error) {
-      await ui.alert(errorMessage(error));
-    }
+    if (!session.has('UserId')) return;
+    const member = session.text('UserId');
+    const outcome = await runCall(
+      ui,
+      () => getMemberBasicDetail(gateway, session.value('UserId')),
+      { failure: 'toast' },
+    );
+    // An answer for a member who has logged out since must not fill the card again.
+    if (session.text('UserId') !== member || outcome.kind !== 'ok') return;
+    const detail = outcome.value;
+    Object.assign(this.state, {
+      ...detail,
+      picture: detail.pictureFile ? gateway.pictureUrl('profilePic', detail.pictureFile) : '',
+      sponsorName: detail.sponsorName || '-',
+      sponsorUserName: detail.sponsorUserName || '-',
+    } satisfies MemberCardState);
   }
 
   /** Forgets the member, so the next person holding the phone does not see them. */

@@ -9,7 +9,7 @@ function navigator(ids: string[], load?: (id: string) => Promise<Screen>) {
     load: load ?? (async (id) => ({ controller: stubs.get(id)!, view: {} })),
   };
   const dialogs = new FakeDialogs();
-  return { nav: new Navigator(directory, dialogs), stubs, dialogs };
+  return { nav: new Navigator<string>(directory, dialogs), stubs, dialogs };
 }
 
 describe('Navigator', () => {

@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue';
 import { errorMessage, type Messages } from './messages';
+import type { ScreenId } from '../screen-ids';
 
 export type Transition = 'pop' | 'flip' | 'slide' | 'fade' | 'back';
 
@@ -20,7 +21,7 @@ export interface ScreenDirectory {
 }
 
 /** The app's one stack of singleton screens, known by fixed ids. */
-export class Navigator {
+export class Navigator<Id extends string = ScreenId> {
   readonly state = reactive({
     current: '',
     transition: 'pop' as Transition,
@@ -52,7 +53,7 @@ export class Navigator {
   }
 
   /** `JumpToPage`: an id that names no screen leaves the current one in place. */
-  async jumpToPage(id: string, transition: Transition = 'pop'): Promise<void> {
+  async jumpToPage(id: Id, transition: Transition = 'pop'): Promise<void> {
     if (!this.directory.knows(id)) return;
     const request = ++this.latestRequest;
     try {
@@ -67,7 +68,7 @@ export class Navigator {
   }
 
   /** Loads and draws a screen out of sight, so that its first show costs no more than the next. */
-  async prepare(id: string): Promise<void> {
+  async prepare(id: Id): Promise<void> {
     if (!this.directory.knows(id)) return;
     await this.resolve(id);
     if (!this.state.visited.includes(id)) this.state.visited.push(id);

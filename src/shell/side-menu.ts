@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { IconName } from '../ui/icons';
+import { isBuilt, type ScreenId } from '../screen-ids';
 
 export interface SideMenuEntry {
   caption: string;
   /** The screen the entry opens; "Logout" opens none. */
-  opens: string | null;
+  opens: ScreenId | null;
   icon: IconName;
 }
 
@@ -54,6 +55,11 @@ export class SideMenu {
   /** Any tap outside the menu button, and going offline. */
   close(): void {
     this.state.open = false;
+  }
+
+  /** False for an entry whose screen is not built yet: it shows disabled. */
+  available(entry: SideMenuEntry): boolean {
+    return entry.opens === null || isBuilt(entry.opens);
   }
 
   /** A tap on an entry closes the menu and opens the entry's screen, or logs out. */

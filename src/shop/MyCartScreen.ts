@@ -3,6 +3,7 @@ import type { ScreenController } from '../shell/navigator';
 import { errorMessage } from '../shell/messages';
 import type { ShopFront } from './ShopHomeScreen';
 import type { ShopCart } from './shop-cart';
+import type { ScreenId } from '../screen-ids';
 
 /** The cart's lines with their quantity controls, its total and the way to the checkout. */
 export class MyCartScreen implements ScreenController {
@@ -26,7 +27,7 @@ export class MyCartScreen implements ScreenController {
   }
 
   /** The checkout gate: a guest logs in first and is brought back to the screen asked for. */
-  async DecideRedirection(returnURL: string): Promise<void> {
+  async DecideRedirection(returnURL: ScreenId): Promise<void> {
     const { session, nav } = this.ctx;
     if (!session.has('UserId')) {
       session.set('returnURL', returnURL);

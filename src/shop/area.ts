@@ -1,5 +1,6 @@
 import type { Core } from '../core';
-import type { Screen } from '../shell/navigator';
+import type { AreaScreens } from '../shell/screen-manifest';
+import type { SHOP_SCREENS } from './manifest';
 import { CategoryScreen } from './CategoryScreen';
 import CategoryScreenView from './CategoryScreen.vue';
 import { ProductScreen } from './ProductScreen';
@@ -22,7 +23,7 @@ import { ShopCart } from './shop-cart';
 import { AddressBook } from './address-book';
 
 /** The shop's screens beyond the shop home, loaded when one of them is first opened. */
-export function createArea(core: Core): Record<string, Screen> {
+export function createArea(core: Core): AreaScreens<typeof SHOP_SCREENS> {
   const { ctx, shopFront } = core;
   // The cart screen and the checkout draw the same cart and totals.
   const cart = new ShopCart(ctx, shopFront.cartBadge);

@@ -2,6 +2,7 @@ import type { AppContext } from '../app-context';
 import { fieldText, type Row } from '../gateway/answers';
 import type { Transition } from '../shell/navigator';
 import { errorMessage } from '../shell/messages';
+import type { ScreenId } from '../screen-ids';
 
 export interface CategoryTile {
   categoryId: string;
@@ -89,7 +90,7 @@ export class CatalogueNavigation {
   }
 
   /** A plain link of a header, footer or menu. */
-  link(screenId: string, transition: Transition = 'flip'): Promise<void> {
+  link(screenId: ScreenId, transition: Transition = 'flip'): Promise<void> {
     return this.ctx.nav.jumpToPage(screenId, transition);
   }
 }

@@ -1,4 +1,6 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../gateway/gateway';
+import { checkRequest, ProtocolError } from '../protocol';
+import { TEST_CONFIG } from './test-config';
 
 export interface SentRequest {
   method: string;
@@ -38,13 +40,38 @@ interface Route {
   replies: Reply[];
 }
 
+/** Requests the back office would have refused, by any transport of the running test. */
+const refusedRequests: string[] = [];
+
+/** Takes the refusals collected so far; the test setup fails a test that left any. */
+export function takeRefusedRequests(): string[] {
+  return refusedRequests.splice(0);
+}
+
+export interface FakeTransportOptions {
+  /** Check every back-office request against the protocol catalogue (the default). */
+  strict?: boolean;
+  /** Whether the screen is locked against input at this moment. */
+  lockHeld?: () => boolean;
+}
+
 /**
  * Records every request and answers from a script: `on(name, ...replies)` answers the named
- * endpoint or procedure with the replies in turn, repeating the last one.
+ * endpoint or procedure with the replies in turn, repeating the last one. A back-office request
+ * that the protocol catalogue refuses (an unknown call, a field missing, out of order or of the
+ * wrong type, a blocking call sent with the screen unlocked) is answered 400 as the back office
+ * would, and fails the test.
  */
 export class FakeTransport implements HttpTransport {
   readonly requests: SentRequest[] = [];
   private readonly routes = new Map<string, Route>();
+
+  constructor(private readonly options: FakeTransportOptions = {}) {}
+
+  /** The lock the gateway holds for blocking calls, once the test app has built it. */
+  set lockHeld(held: () => boolean) {
+    this.options.lockHeld = held;
+  }
 
   on(name: string, ...replies: Reply[]): this {
     this.routes.set(name, { name, replies });
@@ -73,10 +100,37 @@ export class FakeTransport implements HttpTransport {
       body: typeof request.body === 'string' ? request.body : '',
     };
     this.requests.push(sent);
+    const refusal = this.refusal(request, sent);
+    if (refusal) {
+      refusedRequests.push(`${nameOf(sent)}: ${refusal}`);
+      return { status: 400, text: refusal };
+    }
     const route = this.routes.get(nameOf(sent));
     if (!route) return { status: 404, text: `No scripted answer for ${nameOf(sent)}` };
     const reply = route.replies.length > 1 ? route.replies.shift()! : route.replies[0]!;
     return respond(reply, sent);
+  }
+
+  private refusal(request: HttpRequest, sent: SentRequest): string | undefined {
+    const host = TEST_CONFIG.backOfficeHost;
+    if (this.options.strict === false || !sent.url.startsWith(host)) return undefined;
+    // Multipart uploads carry a form, not a record.
+    if (typeof request.body === 'object') return undefined;
+    try {
+      const { def } = checkRequest({
+        method: sent.method,
+        path: sent.url.slice(host.length),
+        contentType: sent.headers['Content-Type'] ?? '',
+        body: sent.body,
+      });
+      if (def.blocking && this.options.lockHeld && !this.options.lockHeld()) {
+        return `${def.name} is a blocking call but was sent with the screen unlocked`;
+      }
+      return undefined;
+    } catch (error) {
+      if (error instanceof ProtocolError) return error.message;
+      throw error;
+    }
   }
 }
 

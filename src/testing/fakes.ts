@@ -1,5 +1,6 @@
 import { Gateway } from '../gateway/gateway';
-import { basesOf, type AppConfig } from '../gateway/config';
+import { basesOf } from '../gateway/config';
+import { TEST_CONFIG } from './test-config';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { CredentialStore } from '../platform/credential-store';
 import type { Device, DeviceInfo, NetworkType } from '../platform/device';
@@ -11,10 +12,7 @@ import { SessionStore } from '../shell/session-store';
 import type { AppContext } from '../app-context';
 import { FakeTransport } from './fake-transport';
 
-export const TEST_CONFIG: AppConfig = {
-  backOfficeHost: 'https://office.test/',
-  pinServiceBase: 'https://pin.test/',
-};
+export { TEST_CONFIG };
 
 /** A clock whose time moves only when the test says so. */
 export class FakeClock implements Clock {
@@ -217,7 +215,7 @@ export function testApp(
   const nav = new Navigator(screens, ui);
   const shown: TestApp['shown'] = [];
   nav.onScreenShown((id) => shown.push({ id, transition: nav.state.transition }));
-  const transport = new FakeTransport();
+  const transport = new FakeTransport({ lockHeld: () => ui.state.inputLocks > 0 });
   const store = new MemoryKeyValueStore();
   const credentials = new MemoryCredentials();
   const device = new FakeDevice();

@@ -1,21 +1,21 @@
 import type { Database } from 'better-sqlite3';
 import {
   NO_RECORD,
-  field,
   money,
   rowsOrNoRecord,
   type JsonRecord,
-  type ProcedureSpec,
-  type EndpointSpec,
+  type Handler,
   type SandboxArea,
   type SeedContext,
+  handle,
 } from '../protocol';
+import { ORDER } from '../../src/protocol/order';
 import { addWalletEntry, walletBalance } from '../wallets';
 import { ORDERS } from '../seed/shop';
 import { cartLines, type PricedLine } from './cart';
-import { couponDiscount, forgetCoupon } from './coupons';
-import { addressOf, addressText, isInterState } from './addresses';
-import { daysFrom, localDate } from './local-date';
+import { couponDiscount, forgetCoupon } from './coupon';
+import { addressOf, addressText, isInterState } from './address';
+import { daysFrom, localDateText } from '../../src/shell/dates';
 
 const schema = `
 CREATE TABLE shop_order (
@@ -294,81 +294,53 @@ function seed(db: Database, context: SeedContext): void {
   });
 }
 
-const procedures: ProcedureSpec[] = [
-  {
-    name: 'CalculateShippingCharge',
-    bases: ['apiEndpoint'],
-    para: [field('CookieId'), field('AddressId', 'text|number'), field('PaymentMode')],
-    run: (para, ctx) => {
-      const totals = orderTotals(
-        ctx.db,
-        para.CookieId as string,
-        Number(para.AddressId) || 0,
-        localDate(ctx.now()),
-      );
-      if (!totals) return NO_RECORD;
-      return [
-        {
-          SubTotal: money(totals.subTotal),
-          Discount: money(totals.discount),
-          ShippingCost: money(totals.shipping),
-          PromoCodeDiscount: money(totals.couponDiscount),
-          GrandTotal: money(totals.grandTotal),
-          SGST: money(totals.sgst),
-          CGST: money(totals.cgst),
-          IGST: money(totals.igst),
-        },
-      ];
-    },
-  },
-  {
-    name: 'GetProductWalletAmount',
-    bases: ['apiEndpoint'],
-    para: [field('ClientId')],
-    run: (para, ctx) => {
-      const member = ctx.db
-        .prepare('SELECT member_id FROM member WHERE member_id = ?')
-        .get(para.ClientId);
-      if (!member) return NO_RECORD;
-      return [
-        {
-          WalletAmountDisplay: money(walletBalance(ctx.db, Number(para.ClientId), 'ProductWallet')),
-        },
-      ];
-    },
-  },
-  {
-    name: 'MobileOrderPage',
-    bases: ['apiEnpoint'],
-    paraFirst: true,
-    para: [field('FromDate'), field('ToDate'), field('ClientId', 'text|null')],
-    run: (para, ctx) => ordersOf(ctx.db, para),
-  },
+const procedures: Handler[] = [
+  handle(ORDER.CalculateShippingCharge, (para, ctx) => {
+    const totals = orderTotals(
+      ctx.db,
+      para.CookieId as string,
+      Number(para.AddressId) || 0,
+      localDateText(ctx.now()),
+    );
+    if (!totals) return NO_RECORD;
+    return [
+      {
+        SubTotal: money(totals.subTotal),
+        Discount: money(totals.discount),
+        ShippingCost: money(totals.shipping),
+        PromoCodeDiscount: money(totals.couponDiscount),
+        GrandTotal: money(totals.grandTotal),
+        SGST: money(totals.sgst),
+        CGST: money(totals.cgst),
+        IGST: money(totals.igst),
+      },
+    ];
+  }),
+  handle(ORDER.GetProductWalletAmount, (para, ctx) => {
+    const member = ctx.db
+      .prepare('SELECT member_id FROM member WHERE member_id = ?')
+      .get(para.ClientId);
+    if (!member) return NO_RECORD;
+    return [
+      {
+        WalletAmountDisplay: money(walletBalance(ctx.db, Number(para.ClientId), 'ProductWallet')),
+      },
+    ];
+  }),
+  handle(ORDER.MobileOrderPage, (para, ctx) => ordersOf(ctx.db, para)),
 ];
 
-const endpoints: EndpointSpec[] = [
-  {
-    base: 'apiPath',
-    name: 'PlaceEPINOrder',
-    method: 'POST',
-    body: [
-      field('CookieId'),
-      field('ClientId'),
-      field('EPIN'),
-      field('OrderType'),
-      field('AddressId', 'text|number'),
-      field('Comment'),
-    ],
-    run: (body, ctx) =>
-      placeOrder(ctx.db, {
-        cookieId: body.CookieId as string,
-        memberId: Number(body.ClientId),
-        addressId: Number(body.AddressId) || 0,
-        orderType: body.OrderType as string,
-        comment: body.Comment as string,
-        today: localDate(ctx.now()),
-      }),
-  },
+const endpoints: Handler[] = [
+  handle(ORDER.PlaceEPINOrder, (body, ctx) =>
+    placeOrder(ctx.db, {
+      cookieId: body.CookieId as string,
+      memberId: Number(body.ClientId),
+      addressId: Number(body.AddressId) || 0,
+      orderType: body.OrderType as string,
+      comment: body.Comment as string,
+      today: localDateText(ctx.now()),
+    }),
+  ),
 ];
 
-export const orders: SandboxArea = { schema, seed, procedures, endpoints };
+export const order: SandboxArea = { schema, seed, handlers: [...procedures, ...endpoints] };

@@ -1,13 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import {
   ProtocolError,
-  field,
   rowsOrNoRecord,
   status,
   type JsonRecord,
-  type ProcedureSpec,
+  type Handler,
   type SandboxArea,
+  handle,
 } from '../protocol';
+import { ADDRESS } from '../../src/protocol/address';
 import { GEOGRAPHY, HOME_STATE } from '../seed/geography';
 import { ADDRESSES } from '../seed/shop';
 
@@ -124,7 +125,7 @@ interface AddressRow {
   city_name: string;
 }
 
-const ADDRESS = `
+const ADDRESS_ROW = `
   SELECT a.*, co.country_id, co.name AS country_name, s.state_id, s.name AS state_name, c.name AS city_name
   FROM delivery_address a
   JOIN master_city c ON c.city_id = a.city_id
@@ -132,7 +133,8 @@ const ADDRESS = `
   JOIN master_country co ON co.country_id = s.country_id`;
 
 export function addressOf(db: Database, addressId: number): AddressRow | undefined {
-  return db.prepare(`${ADDRESS} WHERE a.address_id = ?`).get(addressId) as AddressRow | undefined;
+  return db.prepare(`${ADDRESS_ROW} WHERE a.address_id = ?`).get(addressId) as
+    AddressRow | undefined;
 }
 
 /** The address as one text, the way orders keep it. */
@@ -149,7 +151,7 @@ export function isInterState(db: Database, addressId: number): boolean {
 
 function listOf(db: Database, memberId: string) {
   const rows = db
-    .prepare(`${ADDRESS} WHERE a.member_id = ? ORDER BY a.type, a.address_id`)
+    .prepare(`${ADDRESS_ROW} WHERE a.member_id = ? ORDER BY a.type, a.address_id`)
     .all(memberId) as AddressRow[];
   return rowsOrNoRecord(
     rows.map((a) => ({
@@ -271,61 +273,22 @@ function seed(db: Database): void {
   }
 }
 
-const saveFields = [
-  field('ClientId'),
-  field('FullName'),
-  field('MobileNo'),
-  field('FlatHouseBuildingNo'),
-  field('Locality'),
-  field('Pincode'),
-  field('LandMark'),
-  field('CountryId', 'text|number'),
-  field('StateId', 'text|number'),
-  field('CityId', 'text|number'),
-  field('CityName'),
-  field('AddressId', 'text|number'),
-  field('Type'),
-  field('IsShipping'),
-  field('ActionMode'),
+const procedures: Handler[] = [
+  // The Home API lists a member's addresses ...
+  handle(ADDRESS.DeliveryAddressList, (para, ctx) => {
+    if (para.ActionMode !== 'Select') {
+      throw new ProtocolError('DeliveryAddress on this API only selects');
+    }
+    return listOf(ctx.db, para.ClientId as string);
+  }),
+  // ... and the WorkForce API saves them.
+  handle(ADDRESS.DeliveryAddressSave, (para, ctx) => {
+    if (para.ActionMode !== 'Insert' && para.ActionMode !== 'Update') {
+      throw new ProtocolError('DeliveryAddress on this API inserts or updates');
+    }
+    return save(ctx.db, para);
+  }),
+  handle(ADDRESS.GetAutocompleteData, (para, ctx) => suggestions(ctx.db, para)),
 ];
 
-const procedures: ProcedureSpec[] = [
-  {
-    // The Home API lists a member's addresses ...
-    name: 'DeliveryAddress',
-    bases: ['apiPath'],
-    para: [field('ActionMode'), field('ClientId')],
-    run: (para, ctx) => {
-      if (para.ActionMode !== 'Select') {
-        throw new ProtocolError('DeliveryAddress on this API only selects');
-      }
-      return listOf(ctx.db, para.ClientId as string);
-    },
-  },
-  {
-    // ... and the WorkForce API saves them.
-    name: 'DeliveryAddress',
-    bases: ['apiEndpoint'],
-    para: saveFields,
-    run: (para, ctx) => {
-      if (para.ActionMode !== 'Insert' && para.ActionMode !== 'Update') {
-        throw new ProtocolError('DeliveryAddress on this API inserts or updates');
-      }
-      return save(ctx.db, para);
-    },
-  },
-  {
-    name: 'GetAutocompleteData',
-    bases: ['apiEndpoint'],
-    para: [
-      field('SearchText'),
-      field('tbl'),
-      field('searchField'),
-      field('filterCTL'),
-      field('filterCTLvalue', 'text', true),
-    ],
-    run: (para, ctx) => suggestions(ctx.db, para),
-  },
-];
-
-export const addresses: SandboxArea = { schema, seed, procedures };
+export const address: SandboxArea = { schema, seed, handlers: procedures };

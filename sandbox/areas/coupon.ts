@@ -1,15 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import {
-  field,
   money,
   status,
-  type EndpointSpec,
+  type Handler,
   type SandboxArea,
   type SeedContext,
+  handle,
 } from '../protocol';
+import { COUPON } from '../../src/protocol/coupon';
 import { COUPONS } from '../seed/shop';
 import { cartLines } from './cart';
-import { daysFrom, localDate } from './local-date';
+import { daysFrom, localDateText } from '../../src/shell/dates';
 
 const schema = `
 CREATE TABLE coupon (
@@ -92,45 +93,33 @@ function seed(db: Database, context: SeedContext): void {
   }
 }
 
-const endpoints: EndpointSpec[] = [
-  {
-    base: 'apiPath',
-    name: 'ApplyCouponCode',
-    method: 'POST',
-    body: [field('UserId', 'text|null'), field('CookieId'), field('CouponCode')],
-    run: (body, ctx) => {
-      const cookieId = body.CookieId as string;
-      const lines = cartLines(ctx.db, cookieId);
-      if (lines.length === 0) {
-        return status(0, 'Add a product to your cart before applying a coupon', 'msg');
-      }
-      const goods = lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
-      const coupon = couponNamed(ctx.db, body.CouponCode as string);
-      const refused = refusal(coupon, goods, localDate(ctx.now()));
-      if (refused || !coupon) return status(0, refused ?? 'Invalid coupon code', 'msg');
-      ctx.db
-        .prepare(
-          'INSERT INTO cart_coupon (cookie_id, code) VALUES (?, ?) ON CONFLICT(cookie_id) DO UPDATE SET code = excluded.code',
-        )
-        .run(cookieId, coupon.code);
-      return status(1, 'Coupon code applied successfully', 'msg', {
-        CouponCode: coupon.code,
-        CouponCodeValue: money(discountOf(coupon, goods)),
-        CouponCodeType: coupon.kind,
-      });
-    },
-  },
-  {
-    base: 'apiPath',
-    name: 'RemoveCouponCode',
-    method: 'POST',
-    body: [field('CookieId')],
-    run: (body, ctx) => {
-      // Removing succeeds also when none is applied, as after an order that used it.
-      forgetCoupon(ctx.db, body.CookieId as string);
-      return status(1, 'Coupon code removed successfully', 'msg');
-    },
-  },
+const endpoints: Handler[] = [
+  handle(COUPON.ApplyCouponCode, (body, ctx) => {
+    const cookieId = body.CookieId as string;
+    const lines = cartLines(ctx.db, cookieId);
+    if (lines.length === 0) {
+      return status(0, 'Add a product to your cart before applying a coupon', 'msg');
+    }
+    const goods = lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
+    const coupon = couponNamed(ctx.db, body.CouponCode as string);
+    const refused = refusal(coupon, goods, localDateText(ctx.now()));
+    if (refused || !coupon) return status(0, refused ?? 'Invalid coupon code', 'msg');
+    ctx.db
+      .prepare(
+        'INSERT INTO cart_coupon (cookie_id, code) VALUES (?, ?) ON CONFLICT(cookie_id) DO UPDATE SET code = excluded.code',
+      )
+      .run(cookieId, coupon.code);
+    return status(1, 'Coupon code applied successfully', 'msg', {
+      CouponCode: coupon.code,
+      CouponCodeValue: money(discountOf(coupon, goods)),
+      CouponCodeType: coupon.kind,
+    });
+  }),
+  handle(COUPON.RemoveCouponCode, (body, ctx) => {
+    // Removing succeeds also when none is applied, as after an order that used it.
+    forgetCoupon(ctx.db, body.CookieId as string);
+    return status(1, 'Coupon code removed successfully', 'msg');
+  }),
 ];
 
-export const coupons: SandboxArea = { schema, seed, endpoints };
+export const coupon: SandboxArea = { schema, seed, handlers: endpoints };

@@ -1,0 +1,4 @@
+import type { SandboxArea } from '../protocol';
+
+/** The member's diary. */
+export const diary: SandboxArea = {};

@@ -1,0 +1,4 @@
+import type { SandboxArea } from '../protocol';
+
+/** News and events. */
+export const news: SandboxArea = {};

@@ -1,0 +1,4 @@
+import type { SandboxArea } from '../protocol';
+
+/** Direct team, level counts, level report and the downline. */
+export const team: SandboxArea = {};

@@ -1,0 +1,4 @@
+import type { CallDef } from './rules';
+
+/** Bank details and the transaction password. */
+export const ACCOUNT = {} satisfies Record<string, CallDef>;

@@ -1,0 +1,136 @@
+import { API_PATHS, type ApiBase } from '../gateway/config';
+import { CATALOGUE } from './catalogue';
+import { CART } from './cart';
+import { ADDRESS } from './address';
+import { COUPON } from './coupon';
+import { ORDER } from './order';
+import { LOGIN } from './login';
+import { MEMBER } from './member';
+import { DASHBOARD } from './dashboard';
+import { INCOMES } from './incomes';
+import { TEAM } from './team';
+import { TRANSFERS } from './transfers';
+import { BENEFICIARIES } from './beneficiaries';
+import { WITHDRAWALS } from './withdrawals';
+import { FUNDS } from './funds';
+import { UPGRADES } from './upgrades';
+import { RESELL } from './resell';
+import { UPLOADS } from './uploads';
+import { SIGNUP } from './signup';
+import { PROFILE } from './profile';
+import { ACCOUNT } from './account';
+import { KYC } from './kyc';
+import { RECHARGE } from './recharge';
+import { SUPPORT } from './support';
+import { DIARY } from './diary';
+import { NEWS } from './news';
+import {
+  ProtocolError,
+  checkRecord,
+  readEnvelope,
+  type CallDef,
+  type EndpointDef,
+  type JsonRecord,
+  type ProcedureDef,
+} from './rules';
+
+export * from './rules';
+
+/**
+ * Every procedure and endpoint of the back office, one module per area. The sandbox answers
+ * exactly these, and the unit tests' transport refuses any request that does not match them.
+ */
+export const PROTOCOL: readonly CallDef[] = [
+  CATALOGUE,
+  CART,
+  ADDRESS,
+  COUPON,
+  ORDER,
+  LOGIN,
+  MEMBER,
+  DASHBOARD,
+  INCOMES,
+  TEAM,
+  TRANSFERS,
+  BENEFICIARIES,
+  WITHDRAWALS,
+  FUNDS,
+  UPGRADES,
+  RESELL,
+  UPLOADS,
+  SIGNUP,
+  PROFILE,
+  ACCOUNT,
+  KYC,
+  RECHARGE,
+  SUPPORT,
+  DIARY,
+  NEWS,
+].flatMap((area) => Object.values(area));
+
+export const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** The envelope-carrying operations and the procedures each base knows under them. */
+export function proceduresOn(base: ApiBase, bulk = false): Map<string, ProcedureDef> {
+  return new Map(
+    PROTOCOL.filter(
+      (d): d is ProcedureDef =>
+        d.kind === 'procedure' && d.bases.includes(base) && (d.bulk ?? false) === bulk,
+    ).map((d) => [d.name, d]),
+  );
+}
+
+export function endpointsOn(base: ApiBase): EndpointDef[] {
+  return PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+}
+
+export interface WireRequest {
+  method: string;
+  /** The path below the back-office host, without a leading "/": "QuorlinAPI/API/Home/FetchCart". */
+  path: string;
+  contentType: string;
+  body: string;
+}
+
+export interface CheckedRequest {
+  def: CallDef;
+  base: ApiBase;
+  /** The parameter record of a procedure, or the body record of an endpoint. */
+  record: JsonRecord;
+}
+
+/** Checks a request as the back office would: the call it names, its envelope, its record. */
+export function checkRequest(request: WireRequest): CheckedRequest {
+  const entry = Object.entries(API_PATHS).find(([, path]) => request.path.startsWith(path));
+  if (!entry) throw new ProtocolError(`No API answers ${request.path}`);
+  const [base, path] = entry as [ApiBase, string];
+  const name = request.path.slice(path.length);
+  const bulk = name === 'GetBulkDataProcedure' && base === 'apiEnpoint';
+  if (name === 'ExecuteProcedure' || bulk) {
+    checkContentType(request.contentType, JSON_UTF8, name);
+    const { def, para } = readEnvelope(parse(request.body), proceduresOn(base, bulk), base);
+    return { def, base, record: para };
+  }
+  const def = endpointsOn(base).find((e) => e.name === name && e.method === request.method);
+  if (!def) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
+  if (def.method === 'GET') return { def, base, record: {} };
+  checkContentType(request.contentType, def.contentType ?? JSON_UTF8, name);
+  const record = def.body
+    ? checkRecord(parse(request.body), def.body, `The record of ${name}`)
+    : {};
+  return { def, base, record };
+}
+
+function checkContentType(sent: string, expected: string, name: string): void {
+  if (sent !== expected) {
+    throw new ProtocolError(`${name} expects the content type "${expected}", found "${sent}"`);
+  }
+}
+
+function parse(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new ProtocolError('The request body is not JSON');
+  }
+}

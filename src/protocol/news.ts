@@ -1,0 +1,4 @@
+import type { CallDef } from './rules';
+
+/** News and events. */
+export const NEWS = {} satisfies Record<string, CallDef>;

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { checkRequest, JSON_UTF8, PROTOCOL, ProtocolError, type WireRequest } from '.';
+import { API_PATHS } from '../gateway/config';
+import { FakeTransport, takeRefusedRequests } from '../testing/fake-transport';
+import { TEST_CONFIG } from '../testing/test-config';
+
+const envelope = (procName: string, para: unknown, paraFirst = false) =>
+  JSON.stringify(
+    paraFirst ? { Para: JSON.stringify(para), procName } : { procName, Para: JSON.stringify(para) },
+  );
+
+const post = (path: string, body: string, contentType = JSON_UTF8): WireRequest => ({
+  method: 'POST',
+  path,
+  contentType,
+  body,
+});
+
+const WORKFORCE = `${API_PATHS.apiEndpoint}ExecuteProcedure`;
+const HOME = API_PATHS.apiPath;
+
+describe('the protocol catalogue', () => {
+  it('names every call once per base', () => {
+    const keys = PROTOCOL.flatMap((d) =>
+      d.kind === 'procedure'
+        ? d.bases.map((b) => `${b} ${d.bulk ? 'bulk' : 'proc'} ${d.name}`)
+        : [`${d.base} ${d.method} ${d.name}`],
+    );
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('accepts a record with every field in order and of its type', () => {
+    const checked = checkRequest(
+      post(WORKFORCE, envelope('SolidityLogin', { UserId: 'TR1', Password: 'x' })),
+    );
+    expect(checked.def.name).toBe('SolidityLogin');
+    expect(checked.record).toEqual({ UserId: 'TR1', Password: 'x' });
+  });
+
+  it.each<[string, WireRequest, RegExp]>([
+    [
+      'an unknown procedure',
+      post(WORKFORCE, envelope('NoSuchThing', {})),
+      /Unknown procedure "NoSuchThing"/,
+    ],
+    [
+      'a procedure on the wrong API',
+      post(`${API_PATHS.apiEnpoint}ExecuteProcedure`, envelope('SolidityLogin', {})),
+      /Unknown procedure/,
+    ],
+    [
+      'fields out of order',
+      post(WORKFORCE, envelope('SolidityLogin', { Password: 'x', UserId: 'TR1' })),
+      /must list "UserId" as field 1/,
+    ],
+    [
+      'a missing field',
+      post(WORKFORCE, envelope('SolidityLogin', { UserId: 'TR1' })),
+      /missing the field "Password"/,
+    ],
+    [
+      'an unexpected field',
+      post(WORKFORCE, envelope('SolidityLogin', { UserId: 'TR1', Password: 'x', Extra: 1 })),
+      /unexpected field "Extra"/,
+    ],
+    [
+      'a number where a text is named',
+      post(WORKFORCE, envelope('SolidityLogin', { UserId: 1, Password: 'x' })),
+      /"UserId" must be text, found a number/,
+    ],
+    [
+      'Para after procName where the API wants it first',
+      post(
+        `${API_PATHS.apiEnpoint}ExecuteProcedure`,
+        envelope('MobileOrderPage', { FromDate: '', ToDate: '', ClientId: null }),
+      ),
+      /must list "Para" as field 1/,
+    ],
+    [
+      'a text page number',
+      post(
+        `${HOME}FetchProductsPagination`,
+        JSON.stringify({
+          ClientId: null,
+          CategoryId: '0',
+          ProductName: '',
+          FilterBy: 'Priority',
+          Pagination: '0',
+        }),
+      ),
+      /"Pagination" must be number/,
+    ],
+    [
+      'the wrong content type',
+      post(
+        `${API_PATHS.apiEnpoint}GetMemberDashboardData`,
+        JSON.stringify({ MemberId: '1', CookieId: 'c', ActionMode: 'DashboardLoadCounts' }),
+      ),
+      /expects the content type "application\/json;charset=UTF-8"/,
+    ],
+    ['a body that is not JSON', post(`${HOME}FetchCart`, '{'), /not JSON/],
+    ['an unknown endpoint', post(`${HOME}FetchEverything`, '{}'), /Unknown endpoint/],
+  ])('refuses %s', (_what, request, message) => {
+    expect(() => checkRequest(request)).toThrow(ProtocolError);
+    expect(() => checkRequest(request)).toThrow(message);
+  });
+});
+
+describe('the unit tests transport', () => {
+  const request = (body: string) => ({
+    method: 'POST' as const,
+    url: `${TEST_CONFIG.backOfficeHost}${WORKFORCE}`,
+    headers: { 'Content-Type': JSON_UTF8 },
+    body,
+  });
+
+  it('answers a refused record 400 and keeps the refusal for the test to fail on', async () => {
+    const transport = new FakeTransport();
+    const response = await transport.send(
+      request(envelope('SolidityLogin', { Password: 'x', UserId: 'TR1' })),
+    );
+    expect(response.status).toBe(400);
+    expect(takeRefusedRequests()).toEqual([
+      'SolidityLogin: Para of SolidityLogin must list "UserId" as field 1, found "Password"',
+    ]);
+  });
+
+  it('refuses a blocking call sent while the screen is not locked', async () => {
+    let locked = false;
+    const transport = new FakeTransport({ lockHeld: () => locked });
+    const body = envelope('CalculateShippingCharge', {
+      CookieId: 'c',
+      AddressId: 0,
+      PaymentMode: '-',
+    });
+    await transport.send(request(body));
+    expect(takeRefusedRequests()).toEqual([
+      'CalculateShippingCharge: CalculateShippingCharge is a blocking call but was sent with the screen unlocked',
+    ]);
+    locked = true;
+    await transport.send(request(body));
+    expect(takeRefusedRequests()).toEqual([]);
+  });
+});

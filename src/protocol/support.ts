@@ -1,0 +1,4 @@
+import type { CallDef } from './rules';
+
+/** Support tickets and their conversations. */
+export const SUPPORT = {} satisfies Record<string, CallDef>;

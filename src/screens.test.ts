@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { AppScreens } from './screens';
+import { BUILT_SCREEN_IDS, SCREEN_BUILD, asScreenId, isBuilt } from './screen-ids';
+import { createCore } from './core';
+import { testApp } from './testing/fakes';
+
+describe('the screen directory', () => {
+  it('builds every screen its manifests call built, each with a controller and a view', async () => {
+    const screens = new AppScreens();
+    screens.attach(createCore(testApp().ctx));
+    for (const id of BUILT_SCREEN_IDS) {
+      expect(screens.knows(id), id).toBe(true);
+      const screen = await screens.load(id);
+      expect(typeof screen.controller.onShow, id).toBe('function');
+      expect(screen.view, id).toBeTruthy();
+    }
+  });
+
+  it('knows a screen that is not built yet only as such', async () => {
+    const waiting = [...SCREEN_BUILD].filter(([, e]) => e.build === 'soon').map(([id]) => id);
+    expect(waiting.length).toBeGreaterThan(0);
+    const screens = new AppScreens();
+    screens.attach(createCore(testApp().ctx));
+    for (const id of waiting) {
+      expect(isBuilt(asScreenId(id)!)).toBe(false);
+      expect(screens.knows(id)).toBe(false);
+      await expect(screens.load(id)).rejects.toThrow(`Unknown screen ${id}`);
+    }
+  });
+
+  it('reads a stored text as a screen id only when it names one', () => {
+    expect(asScreenId('CheckoutScreen')).toBe('CheckoutScreen');
+    expect(asScreenId('checkoutscreen')).toBeUndefined();
+    expect(asScreenId('')).toBeUndefined();
+  });
+});
