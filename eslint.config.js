@@ -13,6 +13,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'bench/results/**',
+      '.e2e-dist/**',
     ],
   },
   js.configs.recommended,

@@ -2,5 +2,5 @@ import { fileURLToPath } from 'node:url';
 
 /** Where the journeys' build of the app goes, apart from the one `npm start` serves. */
 export const E2E_DIST = fileURLToPath(
-  new URL('../node_modules/.cache/tarnel-e2e-dist', import.meta.url),
+  new URL('../.e2e-dist/', import.meta.url),
 );
