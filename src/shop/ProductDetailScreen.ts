@@ -12,13 +12,8 @@ import {
   type ProductDetail,
 } from './catalogue-calls';
 import { addToCart } from './cart-calls';
-import {
-  choose,
-  packHeadings,
-  selectedItems,
-  type PackHeading,
-  type PackItem,
-} from './pack-choices';
+import * as packChoices from './pack-choices';
+import type { PackHeading, PackItem } from './pack-choices';
 
 export interface Swatch {
   choice: string;
@@ -151,7 +146,7 @@ export class ProductDetailScreen implements ScreenController {
     if (outcome.kind !== 'ok') return;
     const choices = outcome.value;
     if (choices.form === 'attributes') this.drawAttributes(choices.rows, choices.single);
-    else state.pack = { shown: true, headings: packHeadings(choices.components) };
+    else state.pack = { shown: true, headings: packChoices.packHeadings(choices.components) };
   }
 
   private drawAttributes(rows: readonly AttributeRow[], single: boolean): void {
@@ -193,7 +188,7 @@ export class ProductDetailScreen implements ScreenController {
 
   /** The pack items chosen, fixed ones included, in screen order. */
   selectedItems(): PackItem[] {
-    return selectedItems(this.state.pack.headings);
+    return packChoices.selectedItems(this.state.pack.headings);
   }
 
   /**
@@ -203,7 +198,7 @@ export class ProductDetailScreen implements ScreenController {
   async GetAdditionalPrice(objSpec: PackItem): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { state } = this;
-    choose(state.pack.headings, objSpec);
+    packChoices.choose(state.pack.headings, objSpec);
     state.detail.specification = objSpec.record.specification;
     const outcome = await runCall(
       ui,
