@@ -1,9 +1,36 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
+import type { ScreenId } from '../screen-ids';
 
 export const SPLASH_MS = 3000;
 export const FIRST_SCREEN_MS = 2000;
 export const DEVICE_INFO_MS = 4000;
+
+/**
+ * The screens a member most likely opens first, most likely first: once the phone is idle after
+ * the first screen is shown, their areas load and they are drawn out of sight, so that a first
+ * visit costs what a return does. Drawing a screen runs no show handler: no call is made early.
+ */
+export const DRAWN_WHEN_IDLE: readonly ScreenId[] = [
+  'ProductDetailScreen',
+  'ProductScreen',
+  'CategoryScreen',
+  'MyCartScreen',
+  'MyOrderScreen',
+  'CheckoutScreen',
+  'Dashboard',
+];
+
+/** The performance mark made once everything prepared while idle is done. */
+export const IDLE_PREPARED = 'idle-preparation-done';
+
+/** Work for the moments the phone has nothing else to do. */
+export interface IdleWork {
+  /** Runs the task once the phone is idle. */
+  whenIdle(task: () => void): void;
+  /** Everything prepared while idle is done. */
+  done(): void;
+}
 
 export interface StartupHooks {
   /** The shop home's category strip. */
@@ -24,6 +51,7 @@ export class Startup {
   constructor(
     private readonly ctx: Pick<AppContext, 'session' | 'nav' | 'clock' | 'device'>,
     private readonly hooks: StartupHooks,
+    private readonly idle: IdleWork = { whenIdle: () => undefined, done: () => undefined },
   ) {}
 
   OnDeviceload(): void {
@@ -32,7 +60,9 @@ export class Startup {
       this.state.stage = 'loading';
       this.hooks.prepareSideMenu();
       clock.setTimeout(() => {
-        void nav.jumpToPage(session.has('UserId') ? 'ShopHomeScreen' : 'LoginScreen');
+        void nav
+          .jumpToPage(session.has('UserId') ? 'ShopHomeScreen' : 'LoginScreen')
+          .then(() => this.prepareWhenIdle(DRAWN_WHEN_IDLE));
       }, FIRST_SCREEN_MS);
     }, SPLASH_MS);
     // The shop home's own failures are its business; start-up goes on regardless.
@@ -40,6 +70,21 @@ export class Startup {
     this.hooks.onloadData().catch(() => undefined);
     // Drawn out of sight while the splash shows, so it opens at once later.
     nav.prepare('ShopHomeScreen').catch(() => undefined);
+  }
+
+  /** One screen per idle moment, each after the one before is drawn; a failure skips it. */
+  private prepareWhenIdle(ids: readonly ScreenId[]): void {
+    const [id, ...rest] = ids;
+    if (id === undefined) {
+      this.idle.done();
+      return;
+    }
+    this.idle.whenIdle(() => {
+      this.ctx.nav
+        .prepare(id)
+        .catch(() => undefined)
+        .finally(() => this.prepareWhenIdle(rest));
+    });
   }
 
   /** Records facts about the phone; each facility that is missing or fails is skipped. */
