@@ -14,6 +14,7 @@ export default tseslint.config(
       'playwright-report/**',
       'bench/results/**',
       '.e2e-dist/**',
+      '.bench-dist/**',
     ],
   },
   js.configs.recommended,

@@ -2,6 +2,7 @@ import { fork } from 'node:child_process';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { envelope } from '../sandbox/testing';
+import { JSON_UTF8 } from '../src/protocol';
 import { figure, type Figure } from './figures';
 import { ROOT } from './build';
 
@@ -39,13 +40,20 @@ const PRODUCTS: Load = {
   body: { ClientId: null, CategoryId: '0', ProductName: '', FilterBy: 'Priority', Pagination: 0 },
 };
 
+interface Ready {
+  port: number;
+  procedures: string[];
+  /** The headers of the member's session. */
+  session: Record<string, string>;
+}
+
 async function startServer() {
   const child = fork(join(ROOT, 'bench/throughput-server.ts'), [], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  const ready = await new Promise<{ port: number; procedures: string[] }>((resolve, reject) => {
-    child.once('message', (message) => resolve(message as { port: number; procedures: string[] }));
+  const ready = await new Promise<Ready>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as Ready));
     child.once('exit', (code) => reject(new Error(`The sandbox ended early (exit ${code})`)));
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -58,19 +66,17 @@ async function startServer() {
   };
 }
 
-async function hammer(url: string, load: Load, seconds: number) {
+async function hammer(url: string, load: Load, seconds: number, session: Record<string, string>) {
   const body = JSON.stringify(load.body);
+  // As the app sends them: its content type, and the member's session.
+  const headers = { 'content-type': JSON_UTF8, ...session };
   // One request first: the load must be one the sandbox answers, not one it refuses.
-  const check = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
+  const check = await fetch(url, { method: 'POST', headers, body });
   if (!check.ok) throw new Error(`${load.name}: HTTP ${check.status} ${await check.text()}`);
   const instance = autocannon({
     url,
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers,
     body,
     connections: 50,
     duration: seconds,
@@ -94,8 +100,8 @@ export async function measureThroughput(seconds: number, warmUp: boolean): Promi
     const figures: Figure[] = [];
     for (const load of [procedureLoad(server.procedures), PRODUCTS]) {
       const url = `http://127.0.0.1:${server.port}${load.path}`;
-      if (warmUp) await hammer(url, load, 1);
-      const { rps, p99 } = await hammer(url, load, seconds);
+      if (warmUp) await hammer(url, load, 1, server.session);
+      const { rps, p99 } = await hammer(url, load, seconds, server.session);
       figures.push(
         figure(`sandbox: ${load.name}, 50 clients`, 'req/s', [rps], { min: 5000 }),
         figure(`sandbox: ${load.name}, p99 latency`, 'ms', [p99], { max: 20 }),
