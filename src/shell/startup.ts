@@ -18,6 +18,7 @@ export const DRAWN_WHEN_IDLE: readonly ScreenId[] = [
   'MyCartScreen',
   'MyOrderScreen',
   'CheckoutScreen',
+  'AddressListScreen',
   'Dashboard',
 ];
 
