@@ -71,10 +71,19 @@ function installProbe(): void {
   };
   addEventListener('pointerdown', noteInput, { capture: true });
   addEventListener('popstate', noteInput, { capture: true });
-  // Painted means seen: an element at opacity 0 (a transition's first frame) is not yet.
-  const seen = (element: HTMLElement | null) =>
-    element !== null &&
-    element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // Painted means seen: some of it on the screen, not hidden, and not (yet) transparent, as a
+  // transition's first frame is (at opacity 0 or Ionic's 0.01).
+  const seen = (element: HTMLElement | null) => {
+    if (element === null || !element.checkVisibility({ visibilityProperty: true })) return false;
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    const box = element.getBoundingClientRect();
+    const onScreen =
+      box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+    return opacity >= 0.05 && onScreen && box.width > 0 && box.height > 0;
+  };
   window.tarnelProbe = {
     pending: () => pending,
     calls: () => [...calls],

@@ -158,7 +158,7 @@ export class Walker {
     } else {
       await input();
       await this.page.waitForFunction(
-        (left) => !document.getElementById(left)?.checkVisibility(),
+        (left) => !document.getElementById(left)?.checkVisibility({ visibilityProperty: true }),
         id,
       );
       await settle(this.page);
