@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 
 import { API_PATHS, type ApiBase } from '../src/gateway/config';
 import type { CallDef, JsonRecord } from '../src/protocol';
@@ -43,6 +44,17 @@ export interface SandboxArea {
   schema?: string;
   /** Demo rows of its own, written after the core demo data. */
   seed?(db: Database, seed: SeedContext): void;
+  /** Pages of the back office's web site and other routes beyond the API (PIN codes, payment). */
+  routes?(app: FastifyInstance, site: SiteContext): void | Promise<void>;
+}
+
+/** What an area's own routes work with. */
+export interface SiteContext {
+  db: Database;
+  /** The data folder's picture folders, one per picture base. */
+  picturesDir: string;
+  /** The back office's address as the app reaches it, ending in "/". */
+  hostOf(request: { headers: { host?: string }; protocol: string }): string;
 }
 
 // Answer shapes the app relies on.

@@ -1,9 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openSandboxData, type SandboxData } from './db';
-import { HANDLERS } from './areas';
+import { AREAS, HANDLERS } from './areas';
+import { PICTURE_PATHS, type PictureBase } from '../src/gateway/config';
 import { API_BASES, ProtocolError, type Handler, type HandlerContext } from './protocol';
 import { checkRequest, type CallDef } from '../src/protocol';
 import { PICTURE_FOLDERS } from './seed';
@@ -36,10 +37,12 @@ export interface Sandbox {
 }
 
 /** Picture bases of the back office and the folder of the data directory behind each. */
-const PICTURE_ROUTES: Record<string, string> = {
-  '/APP/ProductImages/': PICTURE_FOLDERS.productPic,
-  '/MemberPanel/Uploads/ProfilePic/': PICTURE_FOLDERS.profilePic,
-};
+const PICTURE_ROUTES: Record<string, string> = Object.fromEntries(
+  (Object.keys(PICTURE_PATHS) as PictureBase[]).map((base) => [
+    `/${PICTURE_PATHS[base]}`,
+    PICTURE_FOLDERS[base],
+  ]),
+);
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/;
 
@@ -147,8 +150,13 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     return sendJson(reply, { backOfficeHost: host, pinServiceBase: `${host}PinService/` });
   });
 
+  for (const area of AREAS) {
+    await area.routes?.(app, { db, picturesDir: data.picturesDir, hostOf });
+  }
+
   let decorated = false;
   for (const [prefix, folder] of Object.entries(PICTURE_ROUTES)) {
+    mkdirSync(join(data.picturesDir, folder), { recursive: true });
     await app.register(fastifyStatic, {
       root: join(data.picturesDir, folder),
       prefix,

@@ -8,12 +8,17 @@ import type { SeedContext } from '../protocol';
 import { categoryPicture, productPicture, profilePicture } from '../pictures';
 import { CATEGORIES, PRODUCTS } from './catalogue';
 import { MEMBERS } from './members';
+import type { PictureBase } from '../../src/gateway/config';
 
 /** Where each picture base keeps its files inside the data folder. */
 export const PICTURE_FOLDERS = {
   productPic: 'ProductImages',
   profilePic: 'ProfilePic',
-} as const;
+  newsImage: 'NewsImage',
+  clientKYC: 'ClientKYCImage',
+  SupportAttachment: 'SupportAttachments',
+  ProductResell: 'MemberProductResell',
+} as const satisfies Record<PictureBase, string>;
 
 /** Bump when the demo data changes, so that existing sandbox data is built afresh. */
 export const SEED_REVISION = 4;

@@ -4,6 +4,17 @@ export interface ReportFigure {
   value: string;
   /** Shown after the rupee sign. */
   money?: boolean;
+  /** A status figure drawn in its status colour. */
+  tone?: ReportTone;
+}
+
+export type ReportTone = 'success' | 'danger' | 'warning';
+
+/** A button of a row that carries more than one, such as "Edit" and "Delete". */
+export interface ReportAction {
+  /** The operation the button runs. */
+  name: string;
+  caption: string;
 }
 
 /** A row of a report list, its fields shown as the service sent them. */
@@ -15,8 +26,11 @@ export interface ReportRow {
   /** The first line is the row's heading. */
   heading?: boolean;
   badge?: string;
-  /** The caption of the row's button, such as "View". */
+  badgeTone?: ReportTone;
+  /** The caption of the row's one button, such as "View". */
   action?: string;
+  /** The row's buttons when it has several, drawn side by side. */
+  actions?: readonly ReportAction[];
   figures: readonly ReportFigure[];
 }
 
@@ -32,7 +46,7 @@ export const ACTION_LINE = 36;
 function rightBlockHeight(row: ReportRow): number {
   return (
     (row.badge === undefined ? 0 : BADGE_LINE) +
-    (row.action === undefined ? 0 : ACTION_LINE) +
+    (row.action === undefined && !row.actions?.length ? 0 : ACTION_LINE) +
     row.figures.length * 2 * TEXT_LINE
   );
 }
