@@ -45,7 +45,7 @@ async function axeFindings(page: Page, scope: string[]): Promise<string[]> {
     );
 }
 
-/** Zoom allowed, nothing scrolled sideways, tap targets large enough, one main and banner. */
+/** Zoom allowed, nothing scrolled sideways, tap targets large enough, shut panels out of reach. */
 async function pageFindings(page: Page, scope: string[]): Promise<string[]> {
   return page.evaluate(
     ({ scope, min }) => {
@@ -76,6 +76,8 @@ async function pageFindings(page: Page, scope: string[]): Promise<string[]> {
         const { overflowX } = getComputedStyle(el);
         return el === root || el === frame || (overflowX !== 'visible' && overflowX !== 'clip');
       });
+      // The check leaves every scroll where it found it.
+      const kept = [root, ...everything].map((el) => [el, el.scrollTop, el.scrollLeft] as const);
       const scrolled: Element[] = [];
       for (const el of everything) {
         el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -88,6 +90,7 @@ async function pageFindings(page: Page, scope: string[]): Promise<string[]> {
         }
       }
       findings.push(...sideways());
+      for (const [el, top, left] of kept) el.scrollTo({ top, left, behavior: 'instant' });
 
       // Tap targets of the visible, enabled controls.
       const controls = scope.flatMap((selector) => [
@@ -108,17 +111,29 @@ async function pageFindings(page: Page, scope: string[]): Promise<string[]> {
           );
       }
 
-      // Landmarks of the shown screen; the hidden screens are out of the tree.
-      const mains = [...document.querySelectorAll('main, [role=main]')].filter((el) =>
-        el.checkVisibility({ visibilityProperty: true }),
-      );
-      const screen = document.querySelector('section.screen:not([style*="display: none"])');
-      if (screen && mains.length !== 1)
-        findings.push(`landmarks: ${mains.length} main landmarks shown, not 1`);
+      // A shut panel takes no taps and no focus and is out of the tree once its slide is over.
+      for (const panel of document.querySelectorAll('.sliding-panel:not(.open)')) {
+        if (!(panel as HTMLElement).inert)
+          findings.push(`shut panel: ${describe(panel)} is not inert`);
+        if (getComputedStyle(panel).visibility !== 'hidden')
+          findings.push(`shut panel: ${describe(panel)} is still visible`);
+      }
       return findings;
     },
     { scope, min: MIN_TARGET },
   );
+}
+
+/** One main landmark for the shown screen, and a banner for its header; hidden screens count none. */
+async function landmarkFindings(page: Page): Promise<string[]> {
+  const findings: string[] = [];
+  const mains = await page.getByRole('main').count();
+  if (mains !== 1) findings.push(`landmarks: ${mains} main landmarks in the tree, not 1`);
+  const banners = await page.getByRole('banner').count();
+  const headers = await page.locator('section.screen:visible header.app-header').count();
+  if (banners !== headers)
+    findings.push(`landmarks: ${banners} banners in the tree for ${headers} screen header`);
+  return findings;
 }
 
 /** Every finding on the page as it is now. */
@@ -126,5 +141,5 @@ export async function audit(page: Page): Promise<string[]> {
   const scope = await scopeOf(page);
   // axe waits on timers, which a stopped clock only runs when moved on.
   const axe = await whileClockStopped(page, () => axeFindings(page, scope));
-  return [...axe, ...(await pageFindings(page, scope))];
+  return [...axe, ...(await pageFindings(page, scope)), ...(await landmarkFindings(page))];
 }

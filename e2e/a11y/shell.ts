@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { FIRST_SCREEN_MS, SPLASH_MS } from '../../src/shell/startup';
-import { finishStartup, onScreen, shown, startApp } from './steps';
+import { finishStartup, onScreen, settle, shown, startApp } from './steps';
 import type { ScreenCheck } from './types';
 
 const heldCalls = new WeakMap<Page, () => void>();
@@ -43,7 +43,7 @@ export const SHELL: ScreenCheck[] = [
       await onScreen(page, 'Dashboard').getByRole('button', { name: 'Menu' }).click();
       const menu = page.locator('#SidebarMenu');
       await expect(menu).toBeVisible();
-      await menu.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await settle(page);
     },
   },
   {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { openProduct } from '../shop';
-import { finishStartup, logInTo, onScreen, shown, startApp } from './steps';
+import { finishStartup, logInTo, onScreen, settle, shown, startApp } from './steps';
 import type { ScreenCheck } from './types';
 
 const PLACE_ORDER = '**/QuorlinAPI/API/Home/PlaceEPINOrder';
@@ -22,7 +22,7 @@ export const SHOP: ScreenCheck[] = [
     reach: async (page) => {
       await onScreen(page, 'ShopHomeScreen').getByPlaceholder('Search anything').focus();
       await expect(onScreen(page, 'ShopHomeScreen').locator('.hot-keywords')).toHaveClass(/open/);
-      await settled(page, 'ShopHomeScreen');
+      await settle(page);
     },
   },
   {
@@ -48,7 +48,7 @@ export const SHOP: ScreenCheck[] = [
     id: 'ProductScreen: filter open',
     reach: async (page) => {
       await onScreen(page, 'ProductScreen').getByRole('button', { name: 'Filter' }).click();
-      await settled(page, 'ProductScreen');
+      await settle(page);
     },
   },
   {
@@ -209,13 +209,6 @@ export const SHOP: ScreenCheck[] = [
     },
   },
 ];
-
-/** Waits for the slides and fades of a screen that stays current. */
-async function settled(page: Page, id: string) {
-  await onScreen(page, id).evaluate((el) =>
-    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
-  );
-}
 
 async function dismissToasts(page: Page) {
   await page

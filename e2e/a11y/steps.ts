@@ -45,13 +45,22 @@ export async function whileClockStopped<T>(page: Page, work: () => Promise<T>): 
 
 /** Waits until the screen is the current one, its transition is over and no call is running. */
 export async function shown(page: Page, id: string) {
-  const screen = page.locator(`section#${id}`);
-  await expect(screen).toBeVisible();
-  await screen.evaluate((el) =>
-    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
-  );
+  await expect(page.locator(`section#${id}`)).toBeVisible();
+  await settle(page);
   await expect(page.locator('#loader')).toHaveCount(0);
   await expect(page.locator('[data-test=input-lock]')).toHaveCount(0);
+}
+
+/** Waits for every slide, fade and transition on the page (not the endless spinners) to end. */
+export async function settle(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Logs a member in from the login screen and waits for the screen the login opens. */
