@@ -9,6 +9,7 @@ import { preferencesStore } from './platform/key-value-store';
 import { platformCredentials } from './platform/credential-store';
 import { capacitorDevice } from './platform/device';
 import { capacitorDialogs } from './platform/dialogs';
+import { capacitorFilePicker } from './platform/file-picker';
 import { browserHistory } from './platform/browser-history';
 import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
@@ -45,6 +46,7 @@ async function boot(): Promise<void> {
     nav,
     clock,
     device,
+    files: capacitorFilePicker(),
     config,
     startDate,
   };
