@@ -62,7 +62,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'native/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
