@@ -44,7 +44,13 @@ async function boot(): Promise<void> {
   const ctx: AppContext = {
     session: await SessionStore.open(preferencesStore()),
     credentials: platformCredentials(),
-    gateway: new Gateway(fetchTransport, basesOf(config, basePolicy), config.pinServiceBase, ui),
+    gateway: new Gateway(
+      fetchTransport,
+      basesOf(config, basePolicy),
+      config.pinServiceBase,
+      ui,
+      clock,
+    ),
     ui,
     nav,
     clock,
