@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { AREAS } from './a11y';
+import { AREAS, type ScreenCheck } from './a11y';
 import { audit } from './a11y/audit';
 import { onScreen, shown, startApp } from './a11y/steps';
 import { FIRST_SCREEN_MS, SPLASH_MS } from '../src/shell/startup';
@@ -31,25 +31,39 @@ async function photograph(page: Page, name: string) {
   await content.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), scrolled);
 }
 
+/** An area's checks cut into journeys, each starting at a check that opens the app. */
+function journeys(checks: readonly ScreenCheck[]): ScreenCheck[][] {
+  const runs: ScreenCheck[][] = [];
+  for (const check of checks) {
+    if (check.opens || runs.length === 0) runs.push([]);
+    runs.at(-1)!.push(check);
+  }
+  return runs;
+}
+
 for (const [area, checks] of Object.entries(AREAS)) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test(`every ${area} screen passes axe, allows zoom, stays put sideways and has 44 px targets (${colorScheme})`, async ({
-      page,
-      backOffice,
-      // Answers the alerts and confirmations some steps bring up.
-      dialogs: _dialogs,
-    }) => {
-      await page.emulateMedia({ colorScheme });
-      const failures: string[] = [];
-      for (const check of checks) {
-        await test.step(check.id, async () => {
-          await check.reach(page, backOffice);
-          await photograph(page, `${area}-${colorScheme}-${check.id.replace(/\W+/g, '-')}`);
-          for (const finding of await audit(page)) failures.push(`${check.id}: ${finding}`);
-        });
-      }
-      expect(failures, `${failures.length} findings:\n${failures.join('\n')}`).toEqual([]);
-    });
+  for (const run of journeys(checks)) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`the ${area} screens from ${run[0]!.id} pass axe, allow zoom, stay put sideways and have 44 px targets (${colorScheme})`, async ({
+        page,
+        backOffice,
+        // Answers the alerts and confirmations some steps bring up.
+        dialogs: _dialogs,
+      }) => {
+        // A slow machine running every journey at once may need the time.
+        test.setTimeout(120_000);
+        await page.emulateMedia({ colorScheme });
+        const failures: string[] = [];
+        for (const check of run) {
+          await test.step(check.id, async () => {
+            await check.reach(page, backOffice);
+            await photograph(page, `${area}-${colorScheme}-${check.id.replace(/\W+/g, '-')}`);
+            for (const finding of await audit(page)) failures.push(`${check.id}: ${finding}`);
+          });
+        }
+        expect(failures, `${failures.length} findings:\n${failures.join('\n')}`).toEqual([]);
+      });
+    }
   }
 }
 

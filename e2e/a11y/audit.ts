@@ -28,7 +28,8 @@ async function scopeOf(page: Page): Promise<string[]> {
 
 /** Serious and critical axe violations, one line per rule with the nodes it found. */
 async function axeFindings(page: Page, scope: string[]): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).options({
+  // The app has no frames: axe runs in the page itself, without a second page to gather results.
+  let builder = new AxeBuilder({ page }).setLegacyMode().options({
     // Off by default in axe; a control's name must hold the text it shows.
     rules: { 'label-content-name-mismatch': { enabled: true } },
   });

@@ -6,7 +6,10 @@ import type { ScreenCheck } from './types';
 
 const PLACE_ORDER = '**/QuorlinAPI/API/Home/PlaceEPINOrder';
 
-/** Shop screens, first as a guest, then as a member with addresses and past orders. */
+/**
+ * Shop screens: a guest browsing and filling the cart, then, in a journey of its own, a member
+ * with addresses and past orders who buys at once.
+ */
 export const SHOP: ScreenCheck[] = [
   {
     id: 'ShopHomeScreen',
@@ -112,12 +115,15 @@ export const SHOP: ScreenCheck[] = [
   },
   {
     id: 'CheckoutScreen',
-    reach: async (page) => {
-      await onScreen(page, 'MyCartScreen')
-        .getByRole('button', { name: 'PROCEED TO CHECKOUT' })
-        .click();
-      await shown(page, 'LoginScreen');
-      await logInTo(page, 'CheckoutScreen');
+    opens: true,
+    reach: async (page, backOffice) => {
+      await startApp(page, backOffice);
+      await finishStartup(page);
+      await logInTo(page, 'ShopHomeScreen');
+      const detail = await openProduct(page, 'Honey');
+      await detail.getByRole('button', { name: 'BUY NOW' }).click();
+      await shown(page, 'CheckoutScreen');
+      await dismissToasts(page);
     },
   },
   {

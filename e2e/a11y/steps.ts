@@ -4,9 +4,18 @@ import { FIRST_SCREEN_MS, SPLASH_MS } from '../../src/shell/startup';
 
 /**
  * Opens the app on a stopped clock, so the splash stays until the journey moves the clock on
- * and start-up costs no real seconds.
+ * and start-up costs no real seconds. `session` puts keys into the session store first, for a
+ * screen that reads what its opener would have written (as `ProductId` for the product detail).
  */
-export async function startApp(page: Page, backOffice: RunningSandbox) {
+export async function startApp(
+  page: Page,
+  backOffice: RunningSandbox,
+  session: Record<string, string> = {},
+) {
+  await page.addInitScript((keys) => {
+    for (const [key, value] of Object.entries(keys))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, session);
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   stoppedClocks.add(page);

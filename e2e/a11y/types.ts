@@ -7,7 +7,13 @@ export interface ScreenCheck {
   id: string;
   /**
    * Brings the page from where the area's previous check left it to this screen, shown and
-   * settled. The first check of an area starts from a blank page (see `startApp`).
+   * settled. The first check of an area, and every check marked `opens`, starts from a blank
+   * page and a fresh sandbox (see `startApp`).
    */
   reach(page: Page, backOffice: RunningSandbox): Promise<void>;
+  /**
+   * This check opens the app afresh: the area's list is cut here into journeys that run side by
+   * side, each in a page of its own, so that a long area stays quick.
+   */
+  opens?: true;
 }
