@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { AREAS, type ScreenCheck } from './a11y';
 import { audit } from './a11y/audit';
-import { onScreen, shown, startApp } from './a11y/steps';
+import { finishStartup, onScreen, shown, startApp } from './a11y/steps';
 import { FIRST_SCREEN_MS, SPLASH_MS } from '../src/shell/startup';
 
 /**
@@ -130,4 +130,27 @@ test.describe('the shop banner', () => {
     await page.clock.runFor(5000);
     expect(await moves(page)).toBe(1);
   });
+});
+
+test('the keyboard goes on from the search field into the hot keywords, which open their category', async ({
+  page,
+  backOffice,
+}) => {
+  await startApp(page, backOffice);
+  await finishStartup(page);
+  await onScreen(page, 'LoginScreen').getByRole('button', { name: 'Go shopping' }).click();
+  await shown(page, 'ShopHomeScreen');
+  const home = onScreen(page, 'ShopHomeScreen');
+  const box = home.getByRole('region', { name: 'Hot Keywords' });
+  await expect(box).toHaveCount(0);
+  await home.getByPlaceholder('Search anything').focus();
+  await expect(box).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(box.getByRole('button').first()).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(box).toBeVisible();
+  await expect(box.getByRole('button').nth(1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await shown(page, 'ProductScreen');
+  await expect(home.locator('.hot-keywords')).not.toHaveClass(/open/);
 });
