@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { API_PATHS, type ApiBase } from '../src/gateway/config';
-import type { CallDef, JsonRecord } from '../src/protocol';
+import { parseBounded, type CallDef, type JsonRecord } from '../src/protocol';
 
 export { ProtocolError, type JsonRecord } from '../src/protocol';
 export type { ApiBase };
@@ -13,15 +13,37 @@ export const API_BASES = Object.fromEntries(
 
 export interface HandlerContext {
   db: Database;
-  /** The address the app reached the back office on, ending in "/". */
+  /** The address the app reaches the back office on, ending in "/". */
   host: string;
   now(): Date;
+  /** Waits without holding other requests up. */
+  wait(ms: number): Promise<void>;
+  /** The address the request came from. */
+  client: string;
+  /** The member whose session the request carries; null for a guest. */
+  member: number | null;
+  /** Starts a session for the member: the answer sets its cookie. */
+  startSession(memberId: number): void;
+  /** The guest cart id whose lines this browser may change (its cart cookie), or null. */
+  cart: string | null;
+  /** Lets this browser change the lines of that cart: the answer sets the cart cookie. */
+  holdCart(cookieId: string): void;
 }
 
-/** What the back office does with one call of the protocol. */
+/** What the back office does with one call of the protocol: its answer, or a promise of it. */
 export interface Handler {
   def: CallDef;
   run(record: JsonRecord, ctx: HandlerContext): unknown;
+}
+
+/** A call refused because it acts for a member it may not: HTTP 403 with the message. */
+export class ForbiddenError extends Error {
+  readonly statusCode = 403;
+}
+
+/** Parses a JSON text carried inside a field, within the bounds of any request body. */
+export function nestedJson(text: string, field: string): unknown {
+  return parseBounded(text, `The field "${field}"`);
 }
 
 /** Answers a call of the protocol catalogue. */

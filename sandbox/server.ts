@@ -4,8 +4,30 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { openSandboxData, type SandboxData } from './db';
 import { HANDLERS } from './areas';
-import { API_BASES, ProtocolError, type Handler, type HandlerContext } from './protocol';
-import { checkRequest, type CallDef } from '../src/protocol';
+import {
+  API_BASES,
+  ForbiddenError,
+  ProtocolError,
+  type Handler,
+  type HandlerContext,
+} from './protocol';
+import {
+  BODY_LIMITS,
+  checkRequest,
+  nestingDepth,
+  type CallDef,
+  type JsonRecord,
+} from '../src/protocol';
+import {
+  CART_COOKIE,
+  SESSION_COOKIE,
+  cookieText,
+  cookiesOf,
+  endSession,
+  namesNoMember,
+  sessionOf,
+  startSession,
+} from './sessions';
 import { PICTURE_FOLDERS } from './seed';
 import { withStatementCache } from './statement-cache';
 
@@ -19,6 +41,20 @@ export interface SandboxOptions {
   recordRequests?: boolean;
   /** One line per request: method, address and status, never a body. */
   logRequests?: boolean;
+  /** The host the sandbox is set to listen on (`HOST`); loopback names are always answered. */
+  hostName?: string;
+  /**
+   * The address the app reaches the sandbox on, when that is not the one it listens on (the dev
+   * server's proxy); left out, the listening address.
+   */
+  publicAddress?: string;
+  /** The time and the waiting of the back office; tests move them on themselves. */
+  clock?: SandboxClock;
+}
+
+export interface SandboxClock {
+  now(): Date;
+  wait(ms: number): Promise<void>;
 }
 
 export interface RecordedRequest {
@@ -41,7 +77,14 @@ const PICTURE_ROUTES: Record<string, string> = {
   '/MemberPanel/Uploads/ProfilePic/': PICTURE_FOLDERS.profilePic,
 };
 
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/;
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+const WILDCARDS = new Set(['0.0.0.0', '::', '[::]', '']);
+const HOST_HEADER = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/;
+
+const REAL_CLOCK: SandboxClock = {
+  now: () => new Date(),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -49,15 +92,33 @@ declare module 'fastify' {
   }
 }
 
-/** The address the app used to reach us: its pictures and links must point back here. */
-function hostOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  if (!HOST_HEADER.test(host)) throw new ProtocolError('The Host header is not a host name');
-  return `${request.protocol}://${host}/`;
-}
-
 function sendJson(reply: FastifyReply, value: unknown) {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.status(status).type('text/plain; charset=utf-8').send(message);
+}
+
+/** How a browser names a host in a URL: IPv6 addresses in brackets, names in lower case. */
+function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host.toLowerCase();
+}
+
+/**
+ * A call that names a member serves only the member whose session the request carries; a guest
+ * value names nobody and needs no session.
+ */
+function bindMember(def: CallDef, record: JsonRecord, member: number | null): void {
+  if (!def.member) return;
+  const value = record[def.member];
+  if (namesNoMember(value)) return;
+  if (member === null) {
+    throw new ForbiddenError(`${def.name} acts for a member: log in first`);
+  }
+  if (String(value) !== String(member)) {
+    throw new ForbiddenError(`${def.name} may act only for the member logged in`);
+  }
 }
 
 export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
@@ -66,16 +127,67 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     demoPassword: options.demoPassword,
     reset: options.reset,
   });
+  const clock = options.clock ?? REAL_CLOCK;
   const requests: RecordedRequest[] = [];
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
+  // JSON bodies are small: a route that takes uploads sets a limit of its own.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMITS.bytes, forceCloseConnections: true });
 
-  // Keep the text as sent: the protocol checks it, the tests read it.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    request.rawBody = text;
-    // The protocol check parses it, against the call it names.
-    done(null, text);
+  const configured =
+    options.hostName && !WILDCARDS.has(options.hostName) ? urlHost(options.hostName) : undefined;
+  const published = options.publicAddress ? new URL(options.publicAddress) : undefined;
+  const names = new Set([...LOOPBACK_NAMES, ...(configured ? [configured] : [])]);
+  if (published) names.add(urlHost(published.hostname));
+  const listeningPort = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : undefined;
+  };
+  /** The address the app reaches us on: its pictures, links and configuration point here. */
+  const publicAddress = () => {
+    if (published) return published.href;
+    const port = listeningPort();
+    return `http://${configured ?? '127.0.0.1'}${port === undefined ? '' : `:${port}`}/`;
+  };
+
+  // Only our own address: a page of another site that renames itself to a loopback address
+  // (DNS rebinding) reaches nothing here.
+  app.addHook('onRequest', async (request, reply) => {
+    const match = HOST_HEADER.exec(request.headers.host ?? '');
+    const port = listeningPort();
+    const ports = [port, published ? Number(published.port || 80) : undefined];
+    const accepted =
+      match !== null &&
+      names.has(urlHost(match[1]!)) &&
+      // Requests made inside the process (the tests' inject) reach no port.
+      (port === undefined || ports.includes(Number(match[2] ?? 80)));
+    if (!accepted) return refuse(reply, 421, 'This back office answers only on its own address');
+    // The app's cookies and calls belong to one origin: open it there.
+    const canonical = new URL(publicAddress()).host;
+    const page = request.url === '/' || request.url === '/index.html';
+    if (
+      page &&
+      request.method === 'GET' &&
+      port !== undefined &&
+      request.headers.host !== canonical
+    ) {
+      return reply.redirect(`${publicAddress().slice(0, -1)}${request.url}`, 308);
+    }
   });
+
+  // Keep the text as sent: the protocol checks it, the tests read it. Its depth is checked before
+  // anything parses it.
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMITS.bytes },
+    (request, body, done) => {
+      const text = body as string;
+      request.rawBody = text;
+      if (nestingDepth(text) > BODY_LIMITS.depth) {
+        done(new ProtocolError(`The request body nests deeper than ${BODY_LIMITS.depth} levels`));
+        return;
+      }
+      done(null, text);
+    },
+  );
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -93,26 +205,48 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
 
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof ProtocolError) {
-      return reply.status(400).type('text/plain; charset=utf-8').send(error.message);
-    }
+    if (error instanceof ProtocolError) return refuse(reply, 400, error.message);
     const statusCode = (error as { statusCode?: number }).statusCode;
     if (statusCode && statusCode >= 400 && statusCode < 500) {
-      return reply
-        .status(statusCode)
-        .type('text/plain; charset=utf-8')
-        .send((error as Error).message);
+      return refuse(reply, statusCode, (error as Error).message);
     }
     console.error(error);
-    return reply.status(500).type('text/plain; charset=utf-8').send('The sandbox failed to answer');
+    return refuse(reply, 500, 'The sandbox failed to answer');
   });
 
   const db = withStatementCache(data.db);
-  const context = (request: FastifyRequest): HandlerContext => ({
-    db,
-    host: hostOf(request),
-    now: () => new Date(),
-  });
+
+  /** The session and the cart a request's cookies carry, and the cookies its answer sets. */
+  const visitOf = (request: FastifyRequest) => {
+    const cookies = cookiesOf(request.headers.cookie);
+    const now = clock.now().getTime();
+    const token = cookies.get(SESSION_COOKIE);
+    const session = token === undefined ? null : sessionOf(db, token, now);
+    const secure = request.protocol === 'https';
+    const setCookies: string[] = [];
+    if (session?.renewed && token) setCookies.push(cookieText(SESSION_COOKIE, token, secure));
+    const ctx: HandlerContext = {
+      db,
+      host: publicAddress(),
+      now: () => clock.now(),
+      wait: (ms) => clock.wait(ms),
+      client: request.ip,
+      member: session?.memberId ?? null,
+      cart: cookies.get(CART_COOKIE) ?? null,
+      startSession: (memberId) => {
+        // A browser holds one session: the one it had ends here.
+        if (token !== undefined) endSession(db, token);
+        const started = startSession(db, memberId, clock.now().getTime());
+        setCookies.push(cookieText(SESSION_COOKIE, started, secure));
+      },
+      holdCart: (cookieId) => {
+        if (ctx.cart === cookieId) return;
+        ctx.cart = cookieId;
+        setCookies.push(cookieText(CART_COOKIE, cookieId, secure));
+      },
+    };
+    return { ctx, setCookies };
+  };
 
   const record = (request: FastifyRequest) => {
     if (!options.recordRequests) return;
@@ -135,15 +269,19 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     });
     const run = handlers.get(def);
     if (!run) throw new ProtocolError(`The sandbox does not answer ${def.name} yet`);
-    return sendJson(reply, run(fields, context(request)));
+    const { ctx, setCookies } = visitOf(request);
+    bindMember(def, fields, ctx.member);
+    const result: unknown = await run(fields, ctx);
+    if (setCookies.length) reply.header('set-cookie', setCookies);
+    return sendJson(reply, result);
   };
   for (const path of Object.values(API_BASES)) {
     app.post(`${path}:name`, answer);
     app.get(`${path}:name`, answer);
   }
 
-  app.get('/config.json', async (request, reply) => {
-    const host = hostOf(request);
+  app.get('/config.json', async (_request, reply) => {
+    const host = publicAddress();
     return sendJson(reply, { backOfficeHost: host, pinServiceBase: `${host}PinService/` });
   });
 
@@ -163,6 +301,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       root: options.distDir,
       prefix: '/',
       decorateReply: !decorated,
+      // Source maps stay on this machine: the app's code is served, its sources are not.
+      allowedPath: (path) => !path.endsWith('.map'),
       // The app's shell must never be cached stale; its hashed assets may be.
       setHeaders: (reply, file) => {
         if (file.endsWith('.html') || file.endsWith('config.json'))

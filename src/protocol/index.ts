@@ -27,6 +27,7 @@ import { NEWS } from './news';
 import {
   ProtocolError,
   checkRecord,
+  parseBounded,
   readEnvelope,
   type CallDef,
   type EndpointDef,
@@ -128,9 +129,5 @@ function checkContentType(sent: string, expected: string, name: string): void {
 }
 
 function parse(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new ProtocolError('The request body is not JSON');
-  }
+  return parseBounded(body, 'The request body');
 }
