@@ -21,12 +21,10 @@ import {
 import {
   CART_COOKIE,
   SESSION_COOKIE,
+  Sessions,
   cookieText,
   cookiesOf,
-  endSession,
   namesNoMember,
-  sessionOf,
-  startSession,
 } from './sessions';
 import { PICTURE_FOLDERS } from './seed';
 import { withStatementCache } from './statement-cache';
@@ -109,10 +107,11 @@ function urlHost(host: string): string {
  * A call that names a member serves only the member whose session the request carries; a guest
  * value names nobody and needs no session.
  */
-function bindMember(def: CallDef, record: JsonRecord, member: number | null): void {
+function bindMember(def: CallDef, record: JsonRecord, memberOf: () => number | null): void {
   if (!def.member) return;
   const value = record[def.member];
   if (namesNoMember(value)) return;
+  const member = memberOf();
   if (member === null) {
     throw new ForbiddenError(`${def.name} acts for a member: log in first`);
   }
@@ -137,15 +136,23 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const published = options.publicAddress ? new URL(options.publicAddress) : undefined;
   const names = new Set([...LOOPBACK_NAMES, ...(configured ? [configured] : [])]);
   if (published) names.add(urlHost(published.hostname));
+  let port: number | undefined;
   const listeningPort = () => {
-    const address = app.server.address();
-    return typeof address === 'object' && address ? address.port : undefined;
+    if (port === undefined) {
+      const address = app.server.address();
+      port = typeof address === 'object' && address ? address.port : undefined;
+    }
+    return port;
   };
   /** The address the app reaches us on: its pictures, links and configuration point here. */
+  let known: string | undefined;
   const publicAddress = () => {
-    if (published) return published.href;
+    if (known) return known;
+    if (published) return (known = published.href);
     const port = listeningPort();
-    return `http://${configured ?? '127.0.0.1'}${port === undefined ? '' : `:${port}`}/`;
+    const address = `http://${configured ?? '127.0.0.1'}${port === undefined ? '' : `:${port}`}/`;
+    if (port !== undefined) known = address;
+    return address;
   };
 
   // Only our own address: a page of another site that renames itself to a loopback address
@@ -215,28 +222,38 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
 
   const db = withStatementCache(data.db);
+  const sessions = new Sessions(db);
 
   /** The session and the cart a request's cookies carry, and the cookies its answer sets. */
   const visitOf = (request: FastifyRequest) => {
     const cookies = cookiesOf(request.headers.cookie);
-    const now = clock.now().getTime();
     const token = cookies.get(SESSION_COOKIE);
-    const session = token === undefined ? null : sessionOf(db, token, now);
     const secure = request.protocol === 'https';
     const setCookies: string[] = [];
-    if (session?.renewed && token) setCookies.push(cookieText(SESSION_COOKIE, token, secure));
+    // Looked up only for a call that names a member.
+    let member: number | null | undefined;
+    const memberOf = () => {
+      if (member === undefined) {
+        const session = token === undefined ? null : sessions.find(token, clock.now().getTime());
+        if (session?.renewed && token) setCookies.push(cookieText(SESSION_COOKIE, token, secure));
+        member = session?.memberId ?? null;
+      }
+      return member;
+    };
     const ctx: HandlerContext = {
       db,
       host: publicAddress(),
       now: () => clock.now(),
       wait: (ms) => clock.wait(ms),
       client: request.ip,
-      member: session?.memberId ?? null,
+      get member() {
+        return memberOf();
+      },
       cart: cookies.get(CART_COOKIE) ?? null,
       startSession: (memberId) => {
         // A browser holds one session: the one it had ends here.
-        if (token !== undefined) endSession(db, token);
-        const started = startSession(db, memberId, clock.now().getTime());
+        if (token !== undefined) sessions.end(token);
+        const started = sessions.start(memberId, clock.now().getTime());
         setCookies.push(cookieText(SESSION_COOKIE, started, secure));
       },
       holdCart: (cookieId) => {
@@ -270,7 +287,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     const run = handlers.get(def);
     if (!run) throw new ProtocolError(`The sandbox does not answer ${def.name} yet`);
     const { ctx, setCookies } = visitOf(request);
-    bindMember(def, fields, ctx.member);
+    bindMember(def, fields, () => ctx.member);
     const result: unknown = await run(fields, ctx);
     if (setCookies.length) reply.header('set-cookie', setCookies);
     return sendJson(reply, result);

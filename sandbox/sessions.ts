@@ -25,44 +25,70 @@ CREATE INDEX member_session_member ON member_session(member_id);
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** Starts a session for a member: answers the token for the cookie, which is kept nowhere else. */
-export function startSession(db: Database, memberId: number, now: number): string {
-  const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM member_session WHERE last_used_at < ?').run(now - SESSION_LIFETIME_MS);
-  db.prepare(
-    'INSERT INTO member_session (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(hashOf(token), memberId, now, now);
-  return token;
-}
-
-/** Ends the session of a token, as when another member logs in on the same browser. */
-export function endSession(db: Database, token: string): void {
-  db.prepare('DELETE FROM member_session WHERE token_hash = ?').run(hashOf(token));
-}
-
 /**
- * The member a session token stands for, or null when it stands for none (unknown, or unused for
- * 30 days). `renewed` says the session's lifetime started again, so its cookie is to be sent anew.
+ * The sessions of one sandbox: kept in the database (as hashes of their tokens), and the ones in
+ * use also in memory, so that a member's calls cost no hashing and no query.
  */
-export function sessionOf(
-  db: Database,
-  token: string,
-  now: number,
-): { memberId: number; renewed: boolean } | null {
-  const hash = hashOf(token);
-  const row = db
-    .prepare('SELECT member_id, last_used_at FROM member_session WHERE token_hash = ?')
-    .get(hash) as { member_id: number; last_used_at: number } | undefined;
-  if (!row) return null;
-  if (row.last_used_at < now - SESSION_LIFETIME_MS) {
-    db.prepare('DELETE FROM member_session WHERE token_hash = ?').run(hash);
-    return null;
+export class Sessions {
+  private readonly inUse = new Map<string, { memberId: number; lastUsedAt: number }>();
+
+  constructor(private readonly db: Database) {}
+
+  /** Starts a session for a member: answers the token for the cookie, which is kept nowhere else. */
+  start(memberId: number, now: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('DELETE FROM member_session WHERE last_used_at < ?')
+      .run(now - SESSION_LIFETIME_MS);
+    this.db
+      .prepare(
+        'INSERT INTO member_session (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(hashOf(token), memberId, now, now);
+    this.remember(token, memberId, now);
+    return token;
   }
-  const renewed = row.last_used_at < now - RENEW_AFTER_MS;
-  if (renewed) {
-    db.prepare('UPDATE member_session SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+
+  /** Ends the session of a token, as when another member logs in on the same browser. */
+  end(token: string): void {
+    this.inUse.delete(token);
+    this.db.prepare('DELETE FROM member_session WHERE token_hash = ?').run(hashOf(token));
   }
-  return { memberId: row.member_id, renewed };
+
+  /**
+   * The member a session token stands for, or null when it stands for none (unknown, or unused
+   * for 30 days). `renewed` says its lifetime started again, so its cookie is to be sent anew.
+   */
+  find(token: string, now: number): { memberId: number; renewed: boolean } | null {
+    let session = this.inUse.get(token);
+    if (!session) {
+      const row = this.db
+        .prepare('SELECT member_id, last_used_at FROM member_session WHERE token_hash = ?')
+        .get(hashOf(token)) as { member_id: number; last_used_at: number } | undefined;
+      if (!row) return null;
+      session = this.remember(token, row.member_id, row.last_used_at);
+    }
+    if (session.lastUsedAt < now - SESSION_LIFETIME_MS) {
+      this.end(token);
+      return null;
+    }
+    const renewed = session.lastUsedAt < now - RENEW_AFTER_MS;
+    if (renewed) {
+      session.lastUsedAt = now;
+      this.db
+        .prepare('UPDATE member_session SET last_used_at = ? WHERE token_hash = ?')
+        .run(now, hashOf(token));
+    }
+    return { memberId: session.memberId, renewed };
+  }
+
+  private remember(token: string, memberId: number, lastUsedAt: number) {
+    // Bounded: a forgotten session is read from the database again when it is next used.
+    if (this.inUse.size >= 10_000) this.inUse.clear();
+    const session = { memberId, lastUsedAt };
+    this.inUse.set(token, session);
+    return session;
+  }
 }
 
 /** The cookies a request carries, by name; a malformed one is left out. */
