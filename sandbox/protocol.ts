@@ -1,7 +1,13 @@
 import type { Database } from 'better-sqlite3';
 
 import { API_PATHS, type ApiBase } from '../src/gateway/config';
-import { parseBounded, type CallDef, type JsonRecord } from '../src/protocol';
+import {
+  BODY_LIMITS,
+  nestingDepth,
+  parseBounded,
+  type CallDef,
+  type JsonRecord,
+} from '../src/protocol';
 
 export { ProtocolError, type JsonRecord } from '../src/protocol';
 export type { ApiBase };
@@ -41,8 +47,18 @@ export class ForbiddenError extends Error {
   readonly statusCode = 403;
 }
 
-/** Parses a JSON text carried inside a field, within the bounds of any request body. */
-export function nestedJson(text: string, field: string): unknown {
+/**
+ * Parses a JSON text carried inside a field, within the bounds of any request body. A text that
+ * is not JSON is refused, or read as `otherwise` when one is given.
+ */
+export function nestedJson(text: string, field: string, otherwise?: unknown): unknown {
+  if (otherwise !== undefined && nestingDepth(text) <= BODY_LIMITS.depth) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return otherwise;
+    }
+  }
   return parseBounded(text, `The field "${field}"`);
 }
 

@@ -24,7 +24,7 @@ import { ORDER } from '../src/protocol/order';
 import { LOGIN } from '../src/protocol/login';
 import { MEMBER } from '../src/protocol/member';
 import { DASHBOARD } from '../src/protocol/dashboard';
-import type { CallDef } from '../src/protocol';
+import { PROTOCOL, TEXT_MAX_LENGTH, type CallDef, type FieldSpec } from '../src/protocol';
 
 // Every password check is counted, and still done.
 vi.mock('./passwords', async (original) => {
@@ -325,15 +325,18 @@ describe('logins', () => {
     expect(stored).not.toContain(token);
   });
 
-  it('answers other calls while passwords are being checked', async () => {
-    let loginsAnswered = 0;
-    const logins = Array.from({ length: 8 }, () =>
-      login('TR10000001', TEST_PASSWORD).then(() => loginsAnswered++),
-    );
-    const categories = await callSandbox(sandbox, CATALOGUE.FetchProductCategory);
-    expect(categories.statusCode).toBe(200);
-    expect(loginsAnswered).toBe(0);
-    await Promise.all(logins);
+  it('keeps answering while a password is being checked: the hash runs off the main thread', async () => {
+    // Turns of the event loop while one login runs: a hash on the main thread leaves none.
+    let turns = 0;
+    let running = true;
+    const turn = () => {
+      turns++;
+      if (running) setImmediate(turn);
+    };
+    setImmediate(turn);
+    await login('TR10000001', TEST_PASSWORD);
+    running = false;
+    expect(turns).toBeGreaterThan(100);
   });
 
   describe('repeated failures', () => {
@@ -798,5 +801,50 @@ describe('the address it answers on', () => {
     const map = await get('/app.js.map', `127.0.0.1:${port}`);
     expect(map.status).toBe(404);
     expect(map.body).not.toContain('secret.ts');
+  });
+});
+
+describe('odd values', () => {
+  const ODD_TEXTS = ['', ' ', "'", '\\', '-1', '1e400', 'NaN', '[{}]', '[null]', '{"a":', '🙂'];
+  const ODD_NUMBERS = [-1, 1.5, Number.MAX_SAFE_INTEGER, 9.3e17];
+  const oddValues = (spec: FieldSpec): unknown[] => {
+    const texts = ODD_TEXTS.filter((t) => t.length <= (spec.maxLength ?? TEXT_MAX_LENGTH));
+    if (spec.type === 'number') return ODD_NUMBERS;
+    if (spec.type === 'text') return texts;
+    return [...texts, ...ODD_NUMBERS, null];
+  };
+
+  it('answers every call of the catalogue, whatever one field holds, without failing', async () => {
+    const quick = await testSandbox({ clock: { now: () => new Date(), wait: async () => {} } });
+    try {
+      const member = await new Visitor(quick).logIn('TR10000001');
+      const failures: string[] = [];
+      for (const def of PROTOCOL) {
+        const fields = def.kind === 'procedure' ? def.para : (def.body ?? []);
+        // Everything else plain, the member field naming the member logged in.
+        const plain = (name: string, spec: FieldSpec) =>
+          name === def.member
+            ? ASHA
+            : spec.type === 'number'
+              ? 0
+              : name === 'CookieId'
+                ? 'oddCart1'
+                : '1';
+        for (const spec of fields) {
+          for (const value of spec.name === def.member ? [] : oddValues(spec)) {
+            const record = Object.fromEntries(
+              fields.map((f) => [f.name, f === spec ? value : plain(f.name, f)]),
+            );
+            const response = await member.call(def, record);
+            if (response.statusCode >= 500) {
+              failures.push(`${def.name} ${spec.name}=${JSON.stringify(value)}: ${response.body}`);
+            }
+          }
+        }
+      }
+      expect(failures).toEqual([]);
+    } finally {
+      await quick.dispose();
+    }
   });
 });

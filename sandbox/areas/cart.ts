@@ -150,10 +150,8 @@ function addToCart(db: Database, body: AddRequest, now: Date) {
 
   let packOptions = 'NA';
   if (product.product_type === 'Pack') {
-    const options =
-      body.ProductPackageOptions === 'NA'
-        ? []
-        : nestedJson(body.ProductPackageOptions, 'ProductPackageOptions');
+    // Choices that are not JSON choose nothing.
+    const options = nestedJson(body.ProductPackageOptions, 'ProductPackageOptions', []);
     const ids = Array.isArray(options)
       ? options.map((o) => String((o as Record<string, unknown> | null)?.ProductVariantDetailId))
       : [];
