@@ -28,6 +28,7 @@ import {
 } from './sessions';
 import { PICTURE_FOLDERS } from './seed';
 import { withStatementCache } from './statement-cache';
+import { ownAddress } from './own-address';
 
 export interface SandboxOptions {
   dataDir: string;
@@ -75,10 +76,6 @@ const PICTURE_ROUTES: Record<string, string> = {
   '/MemberPanel/Uploads/ProfilePic/': PICTURE_FOLDERS.profilePic,
 };
 
-const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
-const WILDCARDS = new Set(['0.0.0.0', '::', '[::]', '']);
-const HOST_HEADER = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/;
-
 const REAL_CLOCK: SandboxClock = {
   now: () => new Date(),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -96,11 +93,6 @@ function sendJson(reply: FastifyReply, value: unknown) {
 
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.status(status).type('text/plain; charset=utf-8').send(message);
-}
-
-/** How a browser names a host in a URL: IPv6 addresses in brackets, names in lower case. */
-function urlHost(host: string): string {
-  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host.toLowerCase();
 }
 
 /**
@@ -131,52 +123,19 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   // JSON bodies are small: a route that takes uploads sets a limit of its own.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMITS.bytes, forceCloseConnections: true });
 
-  const configured =
-    options.hostName && !WILDCARDS.has(options.hostName) ? urlHost(options.hostName) : undefined;
-  const published = options.publicAddress ? new URL(options.publicAddress) : undefined;
-  const names = new Set([...LOOPBACK_NAMES, ...(configured ? [configured] : [])]);
-  if (published) names.add(urlHost(published.hostname));
-  let port: number | undefined;
-  const listeningPort = () => {
-    if (port === undefined) {
-      const address = app.server.address();
-      port = typeof address === 'object' && address ? address.port : undefined;
-    }
-    return port;
-  };
-  /** The address the app reaches us on: its pictures, links and configuration point here. */
-  let known: string | undefined;
-  const publicAddress = () => {
-    if (known) return known;
-    if (published) return (known = published.href);
-    const port = listeningPort();
-    const address = `http://${configured ?? '127.0.0.1'}${port === undefined ? '' : `:${port}`}/`;
-    if (port !== undefined) known = address;
-    return address;
-  };
+  const address = ownAddress(app.server, options.hostName, options.publicAddress);
 
   // Only our own address: a page of another site that renames itself to a loopback address
   // (DNS rebinding) reaches nothing here.
   app.addHook('onRequest', async (request, reply) => {
-    const match = HOST_HEADER.exec(request.headers.host ?? '');
-    const port = listeningPort();
-    const ports = [port, published ? Number(published.port || 80) : undefined];
-    const accepted =
-      match !== null &&
-      names.has(urlHost(match[1]!)) &&
-      // Requests made inside the process (the tests' inject) reach no port.
-      (port === undefined || ports.includes(Number(match[2] ?? 80)));
-    if (!accepted) return refuse(reply, 421, 'This back office answers only on its own address');
-    // The app's cookies and calls belong to one origin: open it there.
-    const canonical = new URL(publicAddress()).host;
+    const host = request.headers.host;
+    if (!address.accepts(host)) {
+      return refuse(reply, 421, 'This back office answers only on its own address');
+    }
+    // The app's cookies and calls belong to one origin: the app opens there.
     const page = request.url === '/' || request.url === '/index.html';
-    if (
-      page &&
-      request.method === 'GET' &&
-      port !== undefined &&
-      request.headers.host !== canonical
-    ) {
-      return reply.redirect(`${publicAddress().slice(0, -1)}${request.url}`, 308);
+    if (page && request.method === 'GET' && address.isAlias(host)) {
+      return reply.redirect(new URL(request.url, address.url()).href, 308);
     }
   });
 
@@ -242,7 +201,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     };
     const ctx: HandlerContext = {
       db,
-      host: publicAddress(),
+      host: address.url(),
       now: () => clock.now(),
       wait: (ms) => clock.wait(ms),
       client: request.ip,
@@ -298,7 +257,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
 
   app.get('/config.json', async (_request, reply) => {
-    const host = publicAddress();
+    const host = address.url();
     return sendJson(reply, { backOfficeHost: host, pinServiceBase: `${host}PinService/` });
   });
 

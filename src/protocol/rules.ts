@@ -238,10 +238,10 @@ export function readEnvelope(
   if (typeof procName !== 'string') throw new ProtocolError('procName must be a text');
   const def = procedures.get(procName);
   if (!def) throw new ProtocolError(`Unknown procedure "${procName}" on ${where}`);
-  const order = def.paraFirst
-    ? [field('Para'), field('procName')]
-    : [field('procName'), field('Para')];
+  // Para is bounded by the body it travels in; its own fields have their limits.
+  const para = field('Para', 'text', { maxLength: BODY_LIMITS.bytes });
+  const order = def.paraFirst ? [para, field('procName')] : [field('procName'), para];
   checkRecord(envelope, order, `The envelope of ${procName}`);
-  const para = parseBounded(envelope.Para as string, `Para of ${procName}`);
-  return { def, para: checkRecord(para, def.para, `Para of ${procName}`) };
+  const record = parseBounded(envelope.Para as string, `Para of ${procName}`);
+  return { def, para: checkRecord(record, def.para, `Para of ${procName}`) };
 }
