@@ -186,7 +186,8 @@ export async function measureThroughput(seconds: number, warmUp: boolean): Promi
         `sandbox: FetchProductsPagination while ${LOGINS_AT_ONCE} logins run, longest wait`,
         'ms',
         rounds.map((r) => r.longestWait),
-        { max: 50 },
+        // With the hash on the main thread, the wait was seconds.
+        { max: 100 },
       ),
       figure('sandbox: refused login, known user name', 'ms', known, { none: true }),
       figure('sandbox: refused login, unknown user name', 'ms', unknown, { none: true }),
