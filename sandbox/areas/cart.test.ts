@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Visitor, callSandbox, productIdOf, testSandbox, variantIdOf } from '../testing';
 import { CART } from '../../src/protocol/cart';
 import { ORDER } from '../../src/protocol/order';
+import { CART_LINES_HELD } from './cart';
 
 let sandbox: Awaited<ReturnType<typeof testSandbox>>;
 beforeAll(async () => {
@@ -148,6 +149,33 @@ describe('cart', () => {
     expect(
       await shopper.answer(CART.DeleteItemFromCart, { CartId: String(tulsi!.CartId) }),
     ).toEqual([{ StatusCode: 0, Msg: 'This item is no longer in your cart' }]);
+  });
+
+  it(`holds at most ${CART_LINES_HELD} products, and refuses one more`, async () => {
+    const variants = sandbox.data.db
+      .prepare(
+        `SELECT v.product_id, v.variant_id FROM variant v JOIN product p USING (product_id)
+         WHERE p.product_type <> 'Pack' AND v.stock > 0 ORDER BY v.variant_id LIMIT ?`,
+      )
+      .all(CART_LINES_HELD + 1) as Array<{ product_id: number; variant_id: number }>;
+    const answers = [];
+    for (const v of variants) {
+      answers.push(
+        await shopper.answer(CART.AddToCart, {
+          ClientId: '0',
+          ProductId: String(v.product_id),
+          ProductVariantId: String(v.variant_id),
+          ProductPackageOptions: 'NA',
+          Quantity: '1',
+          CookieId: 'cartFull',
+        }),
+      );
+    }
+    expect(answers.filter((a) => rows(a)[0]!.StatusCode === 1)).toHaveLength(CART_LINES_HELD);
+    expect(answers.at(-1)).toEqual([
+      { StatusCode: 0, Msg: `A cart holds at most ${CART_LINES_HELD} products` },
+    ]);
+    expect(await fetchCart('cartFull')).toHaveLength(CART_LINES_HELD);
   });
 
   it('computes the order totals on the server, and "NoRecord" for an empty cart', async () => {
