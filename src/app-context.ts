@@ -7,6 +7,8 @@ import type { Clock } from './shell/clock';
 import type { Device } from './platform/device';
 import type { AppConfig } from './gateway/config';
 import type { FilePicker } from './platform/file-picker';
+import type { Biometrics } from './platform/biometrics';
+import type { ShareSheet } from './platform/share';
 
 /** The ports every controller works through; tests build it from fakes. */
 export interface AppContext {
@@ -19,6 +21,10 @@ export interface AppContext {
   device: Device;
   /** Chooses a picture, from the camera or the library. */
   files: FilePicker;
+  /** The fingerprint or face check of the unlock. */
+  biometrics: Biometrics;
+  /** The platform's share sheet, or the clipboard. */
+  share: ShareSheet;
   config: AppConfig;
   /** yyyy-mm-dd of the moment the app was loaded: the reports' default end date. */
   startDate: string;

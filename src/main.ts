@@ -10,6 +10,8 @@ import { platformCredentials } from './platform/credential-store';
 import { capacitorDevice, isPhone } from './platform/device';
 import { capacitorDialogs } from './platform/dialogs';
 import { capacitorFilePicker } from './platform/file-picker';
+import { platformBiometrics } from './platform/biometrics';
+import { platformShare } from './platform/share';
 import { browserHistory } from './platform/browser-history';
 import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
@@ -57,6 +59,8 @@ async function boot(): Promise<void> {
     clock,
     device,
     files: capacitorFilePicker(),
+    biometrics: platformBiometrics(),
+    share: platformShare(),
     config,
     startDate,
   };
@@ -83,6 +87,7 @@ async function boot(): Promise<void> {
   device.onBackButton(() => void backButton.handle());
 
   core.connectivity.listen();
+  core.unlock.start();
   startup.onDeviceReady();
   startup.OnDeviceload();
 }

@@ -114,6 +114,14 @@ export const ICONS = {
     'M12 7v10',
     'M5 17v-4h14v4',
   ],
+  fingerprint: [
+    'M6.2 5.6A8.5 8.5 0 0 1 20.5 12v1.5',
+    'M3.5 15.5V12a8.4 8.4 0 0 1 .9-3.8',
+    'M7 18.5c.3-1.4.5-3 .5-4.8V12a4.5 4.5 0 0 1 9 0v1.5c0 2.4-.3 4.6-.9 6.5',
+    'M12 12v1.5c0 3-.5 5.6-1.6 7.5',
+  ],
+  share: ['M12 3.5v11', 'M7.5 8 12 3.5 16.5 8', 'M5 12.5V20h14v-7.5'],
+  copy: ['M9 9h11v11H9z', 'M5 15H4V4h11v1'],
 } as const;
 
 export type IconName = keyof typeof ICONS;
