@@ -13,6 +13,7 @@ import { capacitorFilePicker } from './platform/file-picker';
 import { platformBiometrics } from './platform/biometrics';
 import { platformShare } from './platform/share';
 import { browserHistory } from './platform/browser-history';
+import { registerServiceWorker } from './platform/service-worker';
 import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
 import { Navigator } from './shell/navigator';
@@ -79,6 +80,13 @@ async function boot(): Promise<void> {
 
   const browserBack = browserHistory();
   nav.onScreenShown((id) => browserBack.show(id));
+  // The offline shell's files are fetched once the first screen shows, not while the app starts.
+  let shellKept = false;
+  nav.onScreenShown(() => {
+    if (shellKept) return;
+    shellKept = true;
+    registerServiceWorker();
+  });
   const backButton = new BackButtonPolicy(ctx, async () => {
     // A browser tab cannot be closed by the page: leave for the page before the app instead.
     if (!(await device.exitApp().catch(() => false))) browserBack.leave();
