@@ -24,6 +24,11 @@ export interface ProcedureDef {
   /** The APIs whose `ExecuteProcedure` knows this procedure under this record. */
   bases: readonly ApiBase[];
   para: Fields;
+  /**
+   * Records of the procedure's other actions, by the `ActionMode` they carry: a record naming one
+   * of these must match its fields; any other record must match `para`.
+   */
+  actions?: Readonly<Record<string, Fields>>;
   /** The envelope carries `Para` ahead of `procName`. */
   paraFirst?: boolean;
   /** Reached through `GetBulkDataProcedure` instead of `ExecuteProcedure`. */
@@ -144,5 +149,13 @@ export function readEnvelope(
   } catch {
     throw new ProtocolError(`Para of ${procName} is not JSON text`);
   }
-  return { def, para: checkRecord(para, def.para, `Para of ${procName}`) };
+  return { def, para: checkRecord(para, paraFields(def, para), `Para of ${procName}`) };
+}
+
+/** The fields a `Para` record must have: those of the action it names, or the procedure's own. */
+function paraFields(def: ProcedureDef, para: unknown): Fields {
+  const action =
+    typeof para === 'object' && para !== null ? (para as JsonRecord).ActionMode : undefined;
+  const own = def.actions && typeof action === 'string' ? def.actions[action] : undefined;
+  return own ?? def.para;
 }
