@@ -242,7 +242,6 @@ interface TreeMember {
 }
 
 const LEGS_SHOWN = 4;
-const TREE_DEPTH = 2;
 
 function childrenOf(db: Database, memberId: number): TreeMember[] {
   return db
@@ -254,46 +253,65 @@ function childrenOf(db: Database, memberId: number): TreeMember[] {
     .all(memberId) as TreeMember[];
 }
 
-/** A member and the four legs below, drawn to a few levels: the web site's genealogy tree. */
-function treeOf(db: Database, member: TreeMember, depth: number): string {
-  const box = `<div class="member ${member.paid ? 'paid' : 'unpaid'}">
-      <strong>${escape(member.user_name)}</strong><span>${escape(member.name)}</span></div>`;
-  if (depth === 0) return `<li>${box}</li>`;
-  const children = childrenOf(db, member.member_id);
-  const legs = Array.from({ length: LEGS_SHOWN }, (_, i) => children[i]);
-  const more = children.length - LEGS_SHOWN;
-  return `<li>${box}${
-    children.length
-      ? `<ol class="legs">${legs
-          .map((leg) =>
-            leg ? treeOf(db, leg, depth - 1) : '<li><div class="member empty">Empty</div></li>',
-          )
-          .join('')}</ol>${more > 0 ? `<p class="more">and ${more} more direct members</p>` : ''}`
-      : ''
-  }</li>`;
+const box = (member: TreeMember | undefined) =>
+  member
+    ? `<div class="member ${member.paid ? 'paid' : 'unpaid'}"><strong>${escape(member.user_name)}</strong><span>${escape(member.name)}</span></div>`
+    : '<div class="member empty">Empty</div>';
+
+/** The four places below a member, the first ones taken by its directs in joining order. */
+function places(children: readonly TreeMember[]): Array<TreeMember | undefined> {
+  return Array.from({ length: LEGS_SHOWN }, (_, i) => children[i]);
+}
+
+/**
+ * The web site's genealogy tree: the member, then each of the four legs with the four places
+ * below it.
+ */
+function treeOf(db: Database, member: TreeMember): string {
+  const directs = childrenOf(db, member.member_id);
+  const more = directs.length - LEGS_SHOWN;
+  const legs = places(directs)
+    .map((leg, i) => {
+      const below = leg ? childrenOf(db, leg.member_id) : [];
+      return `<li class="leg"><h2>Leg ${i + 1}</h2>${box(leg)}${
+        leg && below.length
+          ? `<ol class="below">${places(below)
+              .map((m) => `<li>${box(m)}</li>`)
+              .join('')}</ol>`
+          : ''
+      }</li>`;
+    })
+    .join('');
+  return `<div class="root">${box(member)}</div><ol class="legs">${legs}</ol>${
+    more > 0 ? `<p class="more">And ${more} more direct members.</p>` : ''
+  }`;
 }
 
 const PAGE_STYLE = `
-  :root { color-scheme: light dark; font-family: system-ui, sans-serif; font-size: 14px; }
+  :root { color-scheme: light dark; font-family: system-ui, sans-serif; font-size: 15px; }
   body { margin: 0; padding: 12px; background: #f3f6f5; color: #1d2321; }
-  h1 { margin: 0 0 4px; font-size: 18px; }
+  h1 { margin: 0 0 4px; font-size: 19px; }
+  h2 { margin: 0 0 4px; font-size: 13px; text-transform: uppercase; letter-spacing: 0.04em; color: #095c4a; }
   p { margin: 0 0 12px; color: #4d5753; }
   ol { list-style: none; margin: 0; padding: 0; }
-  .tree > li { display: flex; flex-direction: column; align-items: center; }
-  .legs { display: grid; grid-template-columns: repeat(4, minmax(0, 1fr)); gap: 4px; width: 100%; margin-top: 8px; padding-top: 8px; border-top: 2px solid #0d7a63; }
-  .legs .legs { grid-template-columns: repeat(2, minmax(0, 1fr)); }
-  .legs > li { display: flex; flex-direction: column; align-items: stretch; min-width: 0; }
-  .member { display: flex; flex-direction: column; padding: 4px; border-radius: 6px; background: #fff; border-left: 4px solid #2e9d55; overflow: hidden; }
-  .member.unpaid { border-left-color: #d64541; }
-  .member.empty { border-left-color: #9ba7a2; color: #66706c; }
-  .member strong, .member span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 11px; }
-  .tree > li > .member { min-width: 60%; font-size: 14px; }
-  .key span { margin-right: 12px; }
+  .root { margin-bottom: 12px; }
+  .legs { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 10px; }
+  .leg { padding: 8px; border-radius: 10px; background: #e3f4ef; }
+  .below { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 4px; margin-top: 6px; }
+  .member { display: flex; flex-direction: column; padding: 6px 8px; border-radius: 6px; background: #fff; border-left: 4px solid #1b6b38; min-width: 0; }
+  .member.unpaid { border-left-color: #a52a26; }
+  .member.empty { border-left-color: #9ba7a2; color: #5d6763; }
+  .member strong, .member span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .below .member strong, .below .member span { font-size: 12px; }
+  .member span { font-size: 13px; }
   @media (prefers-color-scheme: dark) {
     body { background: #121614; color: #e7ecea; }
+    h2 { color: #3cc19d; }
     p { color: #b4bfba; }
-    .member { background: #1c2220; }
-    .member.empty { color: #9ba7a2; }
+    .leg { background: #15332b; }
+    .member { background: #1c2220; border-left-color: #6fdc97; }
+    .member.unpaid { border-left-color: #ff9b94; }
+    .member.empty { color: #b4bfba; }
   }`;
 
 function page(reply: FastifyReply, status: number, title: string, body: string) {
@@ -310,7 +328,8 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
           `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>${escape(title)}</title><style>${PAGE_STYLE}</style></head><body>${body}</body></html>`,
+          `<title>${escape(title)}</title><style>${PAGE_STYLE}</style></head>` +
+          `<body><main>${body}</main></body></html>`,
       )
   );
 }
@@ -347,8 +366,8 @@ export const team: SandboxArea = {
         'Genealogy',
         `<h1>Genealogy of ${escape(member.name)}</h1>
          <p>${team.length} members in the team, ${team.filter(paid).length} of them paid.</p>
-         <p class="key"><span>Green: paid</span><span>Red: unpaid</span></p>
-         <ol class="tree">${treeOf(db, member, TREE_DEPTH)}</ol>`,
+         <p>A green edge marks a paid member, a red one an unpaid member.</p>
+         ${treeOf(db, member)}`,
       );
     });
   },

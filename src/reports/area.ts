@@ -12,6 +12,10 @@ import HubScreenView from './HubScreen.vue';
 import { INCOME_REPORTS } from './income-reports';
 import { TotalEarning } from './TotalEarning';
 import TotalEarningView from './TotalEarning.vue';
+import { TEAM_REPORTS } from './team-reports';
+import { SponsorPrintView } from './SponsorPrintView';
+import SponsorPrintViewView from './SponsorPrintView.vue';
+import { Genealogy } from './genealogy';
 
 /** The screens of a table of reports, each the one report screen made from its definition. */
 function reportScreens<I extends string>(
@@ -31,8 +35,13 @@ export function createArea(core: Core): AreaScreens<typeof REPORTS_SCREENS> {
   return {
     Dashboard: { controller: new Dashboard(ctx, memberCard, sideMenu), view: DashboardView },
     MyAllIncomeScreen: { controller: new MyAllIncomeScreen(ctx), view: HubScreenView },
-    AllTeamScreen: { controller: new AllTeamScreen(ctx), view: HubScreenView },
+    AllTeamScreen: {
+      controller: new AllTeamScreen(ctx, { Genealogy: () => Genealogy(ctx) }),
+      view: HubScreenView,
+    },
     ...reportScreens(ctx, INCOME_REPORTS),
     TotalEarning: { controller: new TotalEarning(ctx, memberCard), view: TotalEarningView },
+    ...reportScreens(ctx, TEAM_REPORTS),
+    SponsorPrintView: { controller: new SponsorPrintView(ctx), view: SponsorPrintViewView },
   };
 }

@@ -22,8 +22,8 @@ export const REPORTS_SCREENS = {
   MembershipGrowthReward: 'built',
   RechargeIncomeReport: 'built',
   TotalEarning: 'built',
-  MyDirectTeam: 'soon',
-  LevelwiseTeamcount: 'soon',
-  LevelwiseReport: 'soon',
-  SponsorPrintView: 'soon',
+  MyDirectTeam: 'built',
+  LevelwiseTeamcount: 'built',
+  LevelwiseReport: 'built',
+  SponsorPrintView: 'built',
 } as const satisfies Manifest;
