@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, test, type RunningSandbox } from './fixtures';
+import { clippedRows } from './reports-rows';
 
 const FROM = '2021-01-01';
 
@@ -31,6 +32,7 @@ async function shown(page: Page, id: string): Promise<Locator> {
   await screen.evaluate((el) =>
     Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)),
   );
+  expect(await clippedRows(screen)).toEqual([]);
   return screen;
 }
 

@@ -9,6 +9,7 @@ import {
   toast,
   type RunningSandbox,
 } from './fixtures';
+import { clippedRows } from './reports-rows';
 
 async function dashboardOf(page: Page, backOffice: RunningSandbox, userName?: string) {
   await openApp(page, backOffice);
@@ -49,6 +50,7 @@ async function shown(page: Page, id: string, title: string) {
   await expect(currentScreen(page)).toHaveAttribute('id', id);
   await expect(screen.getByRole('heading', { name: title })).toBeVisible();
   await expect(screen.locator('.report-row').first()).toBeVisible();
+  expect(await clippedRows(screen)).toEqual([]);
   return screen;
 }
 

@@ -49,6 +49,19 @@ export function teamOf(db: Database, memberId: number): TeamMember[] {
 
 const paid = (member: TeamMember) => member.joining_amount !== null;
 
+/**
+ * Where the sandbox ties calls to the session of the member logged in, a call that names a
+ * member by login name serves that member only, as calls naming a member id do: another
+ * member's name, or any name without a session, is refused with HTTP 403.
+ */
+function refuseAnotherMember(ctx: object, memberId: number | null): void {
+  const session = (ctx as { member?: number | null }).member;
+  if (session === undefined || memberId === null || memberId === session) return;
+  throw Object.assign(new Error('LevelTeamGenealogy may act only for the member logged in'), {
+    statusCode: 403,
+  });
+}
+
 const handlers = [
   handle(TEAM.SponsorDetails, (para, { db }) => {
     if (para.ActionMode !== 'GetTeamInTable') {
@@ -90,12 +103,14 @@ const handlers = [
     );
   }),
 
-  handle(TEAM.LevelTeamGenealogy, (para, { db }) => {
+  handle(TEAM.LevelTeamGenealogy, (para, ctx) => {
+    const { db } = ctx;
     const level = String(para.Level);
     if (!/^(0|[1-9]|1\d|20)$/.test(level)) {
       throw new ProtocolError('Level must be a level from "0" (all) to "20"');
     }
     const member = memberByUserName(db, para.UserName);
+    refuseAnotherMember(ctx, para.UserName === null ? null : (member?.member_id ?? -1));
     if (!member) return NO_RECORD;
     const chosen = Number(level);
     return rowsOrNoRecord(
@@ -351,7 +366,12 @@ export const team: SandboxArea = {
            WHERE m.user_name = ? COLLATE NOCASE`,
         )
         .get(userName) as (TreeMember & { password_hash: string }) | undefined;
-      if (!member || password.length > 200 || !verifyPassword(password, member.password_hash)) {
+      // The login's own check; it may answer at once or later, as the hash runs.
+      const matches =
+        member !== undefined &&
+        password.length <= 200 &&
+        (await Promise.resolve(verifyPassword(password, member.password_hash)));
+      if (!member || !matches) {
         return page(
           reply,
           403,

@@ -14,11 +14,11 @@ export const TEAM = {
     member: 'MemberId',
     para: [field('MemberId', 'text|null')],
   }),
-  // The level report names the member by login name, not by id.
+  // The level report names the member by login name, not by id: no `member` field, which names
+  // an id; the sandbox binds the login name to the session itself.
   LevelTeamGenealogy: procedure({
     name: 'LevelTeamGenealogy',
     bases: ['apiEndpoint'],
-    member: 'UserName',
     para: [field('Level'), field('UserName', 'text|null')],
   }),
   SponsorPrintViewMobile: procedure({
