@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import './in-app-browser.css';
 
 /** A page event of the in-app browser, with the address of the page. */
 export interface BrowserPageEvent {
