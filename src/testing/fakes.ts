@@ -253,7 +253,7 @@ export function testApp(
   const ctx: AppContext = {
     session: new SessionStore(store, new Map(Object.entries(session)), () => 0.5),
     credentials,
-    gateway: new Gateway(transport, basesOf(TEST_CONFIG), TEST_CONFIG.pinServiceBase, ui),
+    gateway: new Gateway(transport, basesOf(TEST_CONFIG), TEST_CONFIG.pinServiceBase, ui, clock),
     ui,
     nav,
     clock,
