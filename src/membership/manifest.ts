@@ -3,9 +3,9 @@ import type { Manifest } from '../shell/screen-manifest';
 /** Login, sign-up, registration, profile, account settings and KYC. */
 export const MEMBERSHIP_SCREENS = {
   LoginScreen: 'startup',
-  SignupScreen: 'soon',
-  SignupMemberScreen: 'soon',
-  EditProfileScreen: 'soon',
+  SignupScreen: 'built',
+  SignupMemberScreen: 'built',
+  EditProfileScreen: 'built',
   AccountSetting: 'built',
   KYCScreen: 'built',
   Profile: 'built',

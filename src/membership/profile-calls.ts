@@ -122,20 +122,29 @@ export async function updateProfile(
   return statusOf(answer, 'msg');
 }
 
-/** `UpdateProfileMobile` "ChangePassword". */
+/** The password change's answer: its message, and whether `StatusCode` 0 refused it. */
+export interface PasswordChange {
+  message: string;
+  refused: boolean;
+}
+
+/** `UpdateProfileMobile` "ChangePassword": only `StatusCode` 0 refuses. */
 export async function changePassword(
   g: Gateway,
   clientId: string | null,
   oldPassword: string,
   newPassword: string,
-): Promise<Outcome<Done>> {
+): Promise<Outcome<PasswordChange>> {
   const answer = await g.proc('apiEndpoint', 'UpdateProfileMobile', {
     ClientId: clientId,
     OldPassword: oldPassword,
     NewPassword: newPassword,
     ActionMode: 'ChangePassword',
   });
-  return statusOf(answer, 'msg');
+  return firstOf(answer, (row) => ({
+    message: fieldText(row, 'msg'),
+    refused: fieldText(row, 'StatusCode') === '0',
+  }));
 }
 
 /** `UpdateProfile` "ProfilePic": the member picture just uploaded. */
