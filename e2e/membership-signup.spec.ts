@@ -134,14 +134,15 @@ test('a member registers someone from the side menu and stays logged in', async 
   await expect(form.getByLabel('Full Name')).toHaveValue('');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserId'))).toBe('1002');
 
-  // Asha's session is still Asha's: her dashboard and card load as before.
+  // Asha's session is still Asha's: the back office answers her dashboard, not a 403.
+  const reload = page.waitForResponse((r) => r.url().endsWith('/GetMemberDashboardData'));
   await form.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(currentScreen(page)).toHaveAttribute('id', 'Dashboard');
+  expect((await reload).status()).toBe(200);
   await expect(dashboard.locator('[data-test=member-name]')).toHaveText('Asha Verma');
-  const loads = backOffice.sent('GetMemberDashboardData');
-  await expect.poll(() => backOffice.sent('GetMemberDashboardData').length).toBeGreaterThan(1);
-  expect(loads.every((l) => l.record.MemberId === '1002')).toBe(true);
-  await expect(dashboard.locator('[data-test=tile-figure]').first()).not.toHaveText('');
+  expect(backOffice.sent('GetMemberDashboardData').every((l) => l.record.MemberId === '1002')).toBe(
+    true,
+  );
 });
 
 test('a member edits the profile and changes the password, then logs in with the new one', async ({

@@ -108,7 +108,9 @@ describe('bank details', () => {
 describe('the transaction password', () => {
   it('makes a new one, keeps only its hash and answers it once, with the next profile load', async () => {
     const headers = await memberSession(sandbox, 'TR10000004');
-    expect(transactionPasswordMatches(sandbox.data.db, 1005, DEMO_TRANSACTION_PASSWORD)).toBe(true);
+    expect(await transactionPasswordMatches(sandbox.data.db, 1005, DEMO_TRANSACTION_PASSWORD)).toBe(
+      true,
+    );
     expect((await profileOf('TR10000004', '1005')).TransactionPWD).toBe('');
     const renewal = await callSandbox(
       sandbox,
@@ -121,8 +123,8 @@ describe('the transaction password', () => {
     ]);
     const shown = (await profileOf('TR10000004', '1005')).TransactionPWD as string;
     expect(shown).toMatch(/^\d{6}$/);
-    expect(transactionPasswordMatches(sandbox.data.db, 1005, shown)).toBe(true);
-    expect(transactionPasswordMatches(sandbox.data.db, 1005, DEMO_TRANSACTION_PASSWORD)).toBe(
+    expect(await transactionPasswordMatches(sandbox.data.db, 1005, shown)).toBe(true);
+    expect(await transactionPasswordMatches(sandbox.data.db, 1005, DEMO_TRANSACTION_PASSWORD)).toBe(
       false,
     );
     const stored = sandbox.data.db

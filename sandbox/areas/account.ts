@@ -38,11 +38,15 @@ CREATE TABLE transaction_password (
 `;
 
 /** Whether a typed transaction password is the member's, for the calls that ask for it. */
-export function transactionPasswordMatches(db: Database, memberId: number, typed: string): boolean {
+export async function transactionPasswordMatches(
+  db: Database,
+  memberId: number,
+  typed: string,
+): Promise<boolean> {
   const row = db
     .prepare('SELECT password_hash FROM transaction_password WHERE member_id = ?')
     .get(memberId) as { password_hash: string } | undefined;
-  return row !== undefined && verifyPassword(typed, row.password_hash);
+  return row !== undefined && (await verifyPassword(typed, row.password_hash));
 }
 
 /** The renewed transaction password, answered once and then forgotten; empty when there is none. */

@@ -286,7 +286,7 @@ export const profile: SandboxArea = {
       })();
       return status(1, 'Profile updated successfully', 'msg');
     }),
-    handle(PROFILE.ChangePassword, (para, ctx) => {
+    handle(PROFILE.ChangePassword, async (para, ctx) => {
       const memberId = memberIdOf(para.ClientId);
       const row =
         memberId === undefined
@@ -294,7 +294,7 @@ export const profile: SandboxArea = {
           : (ctx.db
               .prepare('SELECT password_hash FROM member WHERE member_id = ?')
               .get(memberId) as { password_hash: string } | undefined);
-      if (!row || !verifyPassword(String(para.OldPassword), row.password_hash)) {
+      if (!row || !(await verifyPassword(String(para.OldPassword), row.password_hash))) {
         return status(0, 'Old Password is not correct', 'msg');
       }
       const password = String(para.NewPassword);
