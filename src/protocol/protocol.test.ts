@@ -27,12 +27,13 @@ const WORKFORCE = `${API_PATHS.apiEndpoint}ExecuteProcedure`;
 const HOME = API_PATHS.apiPath;
 
 describe('the protocol catalogue', () => {
-  it('names every call once per base', () => {
-    const keys = PROTOCOL.flatMap((d) =>
-      d.kind === 'procedure'
-        ? d.bases.map((b) => `${b} ${d.bulk ? 'bulk' : 'proc'} ${d.name}`)
-        : [`${d.base} ${d.method} ${d.name}`],
-    );
+  it('names every call once per base and mode', () => {
+    const keys = PROTOCOL.flatMap((d) => {
+      const mode = d.mode ? ` ${d.mode.field}=${d.mode.value}` : '';
+      return d.kind === 'procedure'
+        ? d.bases.map((b) => `${b} ${d.bulk ? 'bulk' : 'proc'} ${d.name}${mode}`)
+        : [`${d.base} ${d.method} ${d.name}${mode}`];
+    });
     expect(new Set(keys).size).toBe(keys.length);
   });
 
