@@ -203,7 +203,6 @@ describe('sandbox income reports', () => {
 
   it.each([
     ['a guest', { ...ALL, MemberId: null, ActionMode: 'GetAllRecordByMember' }],
-    ['an id that names nobody', { ...ALL, MemberId: '4242', ActionMode: 'GetAllRecordByMember' }],
     ['a detail without a member', { MemberId: null, ...ALL, ActionMode: 'SelectByIdViewByMember' }],
   ])('answers "NoRecord" for %s', async (_, para) => {
     const response = await callSandbox(sandbox, INCOMES.GetLevelIncomeMobile, para);
@@ -216,11 +215,7 @@ describe('sandbox income reports', () => {
       { FromDate: '2026-02-30', ToDate: '2026-03-01' },
       'FromDate must be a date',
     ],
-    [
-      'a date of another form',
-      { FromDate: '2021-01-01', ToDate: '23/12/2026' },
-      'ToDate must be a date',
-    ],
+    ['a date of another form', { FromDate: '2021-01-01', ToDate: '23/12/2026' }, '"ToDate"'],
   ])('refuses %s with HTTP 400 naming the field', async (_, dates, message) => {
     const response = await callSandbox(
       sandbox,
@@ -230,6 +225,23 @@ describe('sandbox income reports', () => {
     );
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain(message);
+  });
+
+  it.each([
+    ['another member', (who: string) => (who === DEMO ? ids[POWER] : ids[DEMO])],
+    ['nobody', () => '4242'],
+  ])("refuses the entries of %s with HTTP 403: the session's member only", async (_, id) => {
+    for (const procedure of ['GetLevelIncomeMobile', 'GetRoiIncomeMobileSingle'] as const) {
+      const response = await callSandbox(
+        sandbox,
+        INCOMES[procedure],
+        procedure === 'GetLevelIncomeMobile'
+          ? { ...ALL, MemberId: id(DEMO), ActionMode: 'GetAllRecordByMember' }
+          : { FromMemberId: DEMO, MemberId: id(DEMO), ...ALL, ActionMode: 'SingleRecord' },
+        sessions[DEMO],
+      );
+      expect(response.statusCode).toBe(403);
+    }
   });
 
   it('refuses an action the procedure does not know', async () => {

@@ -5,11 +5,13 @@ import {
   handle,
   money,
   rowsOrNoRecord,
+  type Handler,
   type JsonRecord,
   type SandboxArea,
   type SeedContext,
 } from '../protocol';
 import { INCOMES } from '../../src/protocol/incomes';
+import type { CallDef } from '../../src/protocol';
 import { daysFrom } from '../../src/shell/dates';
 import { withStatementCache } from '../statement-cache';
 import { MEMBERS } from '../seed/members';
@@ -156,10 +158,10 @@ function dateRange(para: JsonRecord) {
   return { from, to };
 }
 
-/** One of the six drill-down procedures, answering each level by its `ActionMode`. */
-function incomeReport(procedure: keyof typeof INCOMES) {
+/** One of the six drill-down procedures: each level's record, told apart by its `ActionMode`. */
+function drillDown(procedure: string, ...levels: readonly CallDef[]): Handler[] {
   const report = REPORTS[procedure]!;
-  return handle(INCOMES[procedure], (para, { db }) => {
+  const answer = (para: JsonRecord, db: Database) => {
     const { from, to } = dateRange(para);
     const member = memberById(db, para.MemberId);
     switch (para.ActionMode) {
@@ -211,16 +213,43 @@ function incomeReport(procedure: keyof typeof INCOMES) {
       default:
         throw new ProtocolError(`${procedure} knows no ActionMode "${String(para.ActionMode)}"`);
     }
-  });
+  };
+  return levels.map((level) => handle(level, (para, { db }) => answer(para, db)));
 }
 
 const handlers = [
-  incomeReport('GetLevelIncomeMobile'),
-  incomeReport('GetSponsorWithdrawIncomeMobile'),
-  incomeReport('SponsorGrowthIncomeMobile'),
-  incomeReport('GetRoiLevelIncomeMobile'),
-  incomeReport('GetRoiIncomeMobile'),
-  incomeReport('GetClubIncomeMobile'),
+  ...drillDown(
+    'GetLevelIncomeMobile',
+    INCOMES.GetLevelIncomeMobile,
+    INCOMES.GetLevelIncomeMobileDetail,
+  ),
+  ...drillDown(
+    'GetSponsorWithdrawIncomeMobile',
+    INCOMES.GetSponsorWithdrawIncomeMobile,
+    INCOMES.GetSponsorWithdrawIncomeMobileDetail,
+  ),
+  ...drillDown(
+    'SponsorGrowthIncomeMobile',
+    INCOMES.SponsorGrowthIncomeMobile,
+    INCOMES.SponsorGrowthIncomeMobileDetail,
+  ),
+  ...drillDown(
+    'GetRoiLevelIncomeMobile',
+    INCOMES.GetRoiLevelIncomeMobile,
+    INCOMES.GetRoiLevelIncomeMobileDetail,
+    INCOMES.GetRoiLevelIncomeMobileById,
+  ),
+  ...drillDown(
+    'GetRoiIncomeMobile',
+    INCOMES.GetRoiIncomeMobile,
+    INCOMES.GetRoiIncomeMobileDetail,
+    INCOMES.GetRoiIncomeMobileSingle,
+  ),
+  ...drillDown(
+    'GetClubIncomeMobile',
+    INCOMES.GetClubIncomeMobile,
+    INCOMES.GetClubIncomeMobileDetail,
+  ),
 
   handle(INCOMES.GetRewardReportByMemberMobile, (para, { db }) => {
     const member = memberById(db, para.MemberId);
@@ -246,11 +275,6 @@ const handlers = [
   }),
 
   handle(INCOMES.GetRechargeLevelIncomeMobile, (para, { db }) => {
-    if (para.ActionMode !== 'GetAllRecordByMember') {
-      throw new ProtocolError(
-        `GetRechargeLevelIncomeMobile knows no ActionMode "${String(para.ActionMode)}"`,
-      );
-    }
     const { from, to } = dateRange(para);
     const member = memberById(db, para.MemberId);
     if (!member) return NO_RECORD;

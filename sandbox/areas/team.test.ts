@@ -101,7 +101,25 @@ describe('sandbox team reports', () => {
       sessions[DEMO],
     );
     expect(response.statusCode).toBe(400);
-    expect(response.body).toContain('Level must be');
+    expect(response.body).toContain('"Level"');
+  });
+
+  it.each([
+    ['another member', DEMO, POWER],
+    ['a guest', undefined, DEMO],
+  ])('refuses the level report of a login name for %s with HTTP 403', async (_, who, userName) => {
+    const response = await callSandbox(
+      sandbox,
+      TEAM.LevelTeamGenealogy,
+      { Level: '0', UserName: userName },
+      who ? sessions[who] : {},
+    );
+    expect(response.statusCode).toBe(403);
+    const guest = await callSandbox(sandbox, TEAM.LevelTeamGenealogy, {
+      Level: '0',
+      UserName: null,
+    });
+    expect(guest.json()).toBe('NoRecord');
   });
 
   it('answers the downline print as two tables: the member and the sponsors above, then the team', async () => {
@@ -175,6 +193,22 @@ describe('sandbox genealogy page', () => {
     expect(page.statusCode).toBe(403);
     expect(page.body).toContain('The user name or password is not valid.');
     expect(page.body).not.toContain('TR10000002');
+  });
+
+  it("counts a wrong password as a failed login, and keeps to the login's lock", async () => {
+    const failures = () =>
+      sandbox.data.db
+        .prepare("SELECT failures FROM login_failure WHERE key = 'user:tr10000006'")
+        .pluck()
+        .get();
+    expect((await genealogy('TR10000006', 'wrong')).statusCode).toBe(403);
+    expect(failures()).toBe(1);
+    sandbox.data.db
+      .prepare("UPDATE login_failure SET locked_until = ? WHERE key = 'user:tr10000006'")
+      .run(Date.now() + 60_000);
+    const locked = await genealogy('TR10000006', TEST_PASSWORD);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.body).toContain('Too many failed attempts');
   });
 
   it('reads a password holding "&", "#", "=" and a space, once the query is decoded', async () => {

@@ -1,17 +1,19 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 import {
+  ForbiddenError,
   NO_RECORD,
   ProtocolError,
   handle,
   money,
   rowsOrNoRecord,
+  type HandlerContext,
   type SandboxArea,
   type SeedContext,
 } from '../protocol';
 import { TEAM } from '../../src/protocol/team';
 import { daysFrom } from '../../src/shell/dates';
-import { verifyPassword } from '../passwords';
+import { checkPassword } from './login';
 import { memberById, memberByUserName, shownDate } from './reports-common';
 
 /** The team reports reach this many levels below the member. */
@@ -50,23 +52,18 @@ export function teamOf(db: Database, memberId: number): TeamMember[] {
 const paid = (member: TeamMember) => member.joining_amount !== null;
 
 /**
- * Where the sandbox ties calls to the session of the member logged in, a call that names a
- * member by login name serves that member only, as calls naming a member id do: another
- * member's name, or any name without a session, is refused with HTTP 403.
+ * Sessions bind the calls that name a member id; this one names the member by login name, so
+ * it is bound here the same way: another member's name, or a name without a session, is refused.
  */
-function refuseAnotherMember(ctx: object, memberId: number | null): void {
-  const session = (ctx as { member?: number | null }).member;
-  if (session === undefined || memberId === null || memberId === session) return;
-  throw Object.assign(new Error('LevelTeamGenealogy may act only for the member logged in'), {
-    statusCode: 403,
-  });
+function refuseAnotherMember(ctx: HandlerContext, userName: unknown, memberId: number | undefined) {
+  if (userName === null) return;
+  if (ctx.member === null || memberId !== ctx.member) {
+    throw new ForbiddenError('LevelTeamGenealogy may act only for the member logged in');
+  }
 }
 
 const handlers = [
   handle(TEAM.SponsorDetails, (para, { db }) => {
-    if (para.ActionMode !== 'GetTeamInTable') {
-      throw new ProtocolError(`SponsorDetails knows no ActionMode "${String(para.ActionMode)}"`);
-    }
     const member = memberById(db, para.MemberId);
     if (!member) return NO_RECORD;
     return rowsOrNoRecord(
@@ -107,10 +104,10 @@ const handlers = [
     const { db } = ctx;
     const level = String(para.Level);
     if (!/^(0|[1-9]|1\d|20)$/.test(level)) {
-      throw new ProtocolError('Level must be a level from "0" (all) to "20"');
+      throw new ProtocolError('The field "Level" must be a level from "0" (all) to "20"');
     }
     const member = memberByUserName(db, para.UserName);
-    refuseAnotherMember(ctx, para.UserName === null ? null : (member?.member_id ?? -1));
+    refuseAnotherMember(ctx, para.UserName, member?.member_id);
     if (!member) return NO_RECORD;
     const chosen = Number(level);
     return rowsOrNoRecord(
@@ -329,6 +326,9 @@ const PAGE_STYLE = `
     .member.empty { color: #b4bfba; }
   }`;
 
+const REFUSED = 'The user name or password is not valid.';
+const LOCKED = 'Too many failed attempts: try again in 15 minutes.';
+
 function page(reply: FastifyReply, status: number, title: string, body: string) {
   return (
     reply
@@ -358,27 +358,28 @@ export const team: SandboxArea = {
       const query = request.query as Record<string, unknown>;
       const userName = typeof query.ClientId === 'string' ? query.ClientId : '';
       const password = typeof query.Id === 'string' ? query.Id : '';
+      if (userName.length > 40 || password.length > 200) {
+        return page(reply, 403, 'Genealogy', `<h1>Genealogy</h1><p>${REFUSED}</p>`);
+      }
+      // The login's own check, with its delay and lock for repeated failures.
+      const check = await checkPassword(db, userName, password, {
+        client: request.ip,
+        now: () => Date.now(),
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      });
+      if (check.locked) {
+        return page(reply, 429, 'Genealogy', `<h1>Genealogy</h1><p>${LOCKED}</p>`);
+      }
+      if (!check.member) {
+        return page(reply, 403, 'Genealogy', `<h1>Genealogy</h1><p>${REFUSED}</p>`);
+      }
       const member = db
         .prepare(
-          `SELECT m.member_id, m.user_name, m.name, m.password_hash,
-                  p.member_id IS NOT NULL AS paid
+          `SELECT m.member_id, m.user_name, m.name, p.member_id IS NOT NULL AS paid
            FROM member m LEFT JOIN member_package p ON p.member_id = m.member_id
-           WHERE m.user_name = ? COLLATE NOCASE`,
+           WHERE m.member_id = ?`,
         )
-        .get(userName) as (TreeMember & { password_hash: string }) | undefined;
-      // The login's own check; it may answer at once or later, as the hash runs.
-      const matches =
-        member !== undefined &&
-        password.length <= 200 &&
-        (await Promise.resolve(verifyPassword(password, member.password_hash)));
-      if (!member || !matches) {
-        return page(
-          reply,
-          403,
-          'Genealogy',
-          '<h1>Genealogy</h1><p>The user name or password is not valid.</p>',
-        );
-      }
+        .get(check.member.member_id) as TreeMember;
       const team = teamOf(db, member.member_id);
       return page(
         reply,

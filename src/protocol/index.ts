@@ -28,6 +28,8 @@ import {
   ProtocolError,
   checkForm,
   checkRecord,
+  definitionFor,
+  parseBounded,
   readEnvelope,
   type CallDef,
   type EndpointDef,
@@ -72,18 +74,39 @@ export const PROTOCOL: readonly CallDef[] = [
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
-/** The envelope-carrying operations and the procedures each base knows under them. */
-export function proceduresOn(base: ApiBase, bulk = false): Map<string, ProcedureDef> {
-  return new Map(
-    PROTOCOL.filter(
-      (d): d is ProcedureDef =>
-        d.kind === 'procedure' && d.bases.includes(base) && (d.bulk ?? false) === bulk,
-    ).map((d) => [d.name, d]),
-  );
+// Read once: every request is checked against them.
+const procedureMaps = new Map<string, ReadonlyMap<string, readonly ProcedureDef[]>>();
+const endpointLists = new Map<ApiBase, readonly EndpointDef[]>();
+
+/**
+ * The envelope-carrying operations and the procedures each base knows under them, with every
+ * record a procedure takes (one per mode).
+ */
+export function proceduresOn(
+  base: ApiBase,
+  bulk = false,
+): ReadonlyMap<string, readonly ProcedureDef[]> {
+  const key = `${base} ${bulk}`;
+  let procedures = procedureMaps.get(key);
+  if (!procedures) {
+    const byName = new Map<string, ProcedureDef[]>();
+    for (const d of PROTOCOL) {
+      if (d.kind !== 'procedure' || !d.bases.includes(base) || (d.bulk ?? false) !== bulk) continue;
+      byName.set(d.name, [...(byName.get(d.name) ?? []), d]);
+    }
+    procedures = byName;
+    procedureMaps.set(key, procedures);
+  }
+  return procedures;
 }
 
-export function endpointsOn(base: ApiBase): EndpointDef[] {
-  return PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+export function endpointsOn(base: ApiBase): readonly EndpointDef[] {
+  let endpoints = endpointLists.get(base);
+  if (!endpoints) {
+    endpoints = PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+    endpointLists.set(base, endpoints);
+  }
+  return endpoints;
 }
 
 export interface WireRequest {
@@ -119,20 +142,22 @@ export function checkRequest(request: WireRequest): CheckedRequest {
     const { def, para } = readEnvelope(parse(request.body), proceduresOn(base, bulk), base);
     return { def, base, record: para };
   }
-  const def = endpointsOn(base).find((e) => e.name === name && e.method === request.method);
-  if (!def) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
-  if (def.method === 'GET') return { def, base, record: {} };
-  if (def.forms) {
+  const defs = endpointsOn(base).filter((e) => e.name === name && e.method === request.method);
+  if (!defs.length) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
+  if (defs[0]!.method === 'GET') return { def: defs[0]!, base, record: {} };
+  const forms = defs[0]!.forms;
+  if (forms) {
     if (!request.contentType.startsWith(MULTIPART) || !request.parts) {
       throw new ProtocolError(`${name} expects a ${MULTIPART} request`);
     }
-    return { def, base, ...checkForm(request.parts, def.forms, `The form of ${name}`) };
+    return { def: defs[0]!, base, ...checkForm(request.parts, forms, `The form of ${name}`) };
   }
   if (request.parts) throw new ProtocolError(`${name} does not take a multipart form`);
-  checkContentType(request.contentType, def.contentType ?? JSON_UTF8, name);
-  const record = def.body
-    ? checkRecord(parse(request.body), def.body, `The record of ${name}`)
-    : {};
+  checkContentType(request.contentType, defs[0]!.contentType ?? JSON_UTF8, name);
+  if (!defs[0]!.body) return { def: defs[0]!, base, record: {} };
+  const body = parse(request.body);
+  const def = definitionFor(defs, body);
+  const record = checkRecord(body, def.body ?? [], `The record of ${name}`);
   return { def, base, record };
 }
 
@@ -143,9 +168,5 @@ function checkContentType(sent: string, expected: string, name: string): void {
 }
 
 function parse(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new ProtocolError('The request body is not JSON');
-  }
+  return parseBounded(body, 'The request body');
 }

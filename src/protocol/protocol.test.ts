@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkRequest, JSON_UTF8, PROTOCOL, ProtocolError, type WireRequest } from '.';
+import {
+  checkRequest,
+  JSON_UTF8,
+  nestingDepth,
+  PROTOCOL,
+  ProtocolError,
+  type WireRequest,
+} from '.';
 import { API_PATHS } from '../gateway/config';
 import { FakeTransport, takeRefusedRequests } from '../testing/fake-transport';
 import { TEST_CONFIG } from '../testing/test-config';
@@ -20,12 +27,13 @@ const WORKFORCE = `${API_PATHS.apiEndpoint}ExecuteProcedure`;
 const HOME = API_PATHS.apiPath;
 
 describe('the protocol catalogue', () => {
-  it('names every call once per base', () => {
-    const keys = PROTOCOL.flatMap((d) =>
-      d.kind === 'procedure'
-        ? d.bases.map((b) => `${b} ${d.bulk ? 'bulk' : 'proc'} ${d.name}`)
-        : [`${d.base} ${d.method} ${d.name}`],
-    );
+  it('names every call once per base and mode', () => {
+    const keys = PROTOCOL.flatMap((d) => {
+      const mode = d.mode ? ` ${d.mode.field}=${d.mode.value}` : '';
+      return d.kind === 'procedure'
+        ? d.bases.map((b) => `${b} ${d.bulk ? 'bulk' : 'proc'} ${d.name}${mode}`)
+        : [`${d.base} ${d.method} ${d.name}${mode}`];
+    });
     expect(new Set(keys).size).toBe(keys.length);
   });
 
@@ -136,9 +144,43 @@ describe('the protocol catalogue', () => {
           ActionMode: 'SingleRecord',
         }),
       ),
-      /unexpected field "RoiId"/,
+      /knows no ActionMode "SingleRecord"/,
     ],
     ['a body that is not JSON', post(`${HOME}FetchCart`, '{'), /not JSON/],
+    [
+      'a text longer than its field takes',
+      post(WORKFORCE, envelope('SolidityLogin', { UserId: 'x'.repeat(51), Password: 'x' })),
+      /"UserId" is longer than 50 characters/,
+    ],
+    [
+      'a text of another form than its field takes',
+      post(`${HOME}FetchCart`, JSON.stringify({ CookieId: 'ab-cd' })),
+      /"CookieId" does not have the form the protocol gives it/,
+    ],
+    [
+      'a page number beyond its bound',
+      post(
+        `${HOME}FetchProductsPagination`,
+        JSON.stringify({
+          ClientId: null,
+          CategoryId: '0',
+          ProductName: '',
+          FilterBy: 'Priority',
+          Pagination: 9.3e17,
+        }),
+      ),
+      /"Pagination" must be a whole number from 0 to 10000/,
+    ],
+    [
+      'a body nested deeper than any record',
+      post(`${HOME}FetchCart`, `${'['.repeat(9)}${']'.repeat(9)}`),
+      /nests deeper than 8 levels/,
+    ],
+    [
+      'a Para nested deeper than any record',
+      post(WORKFORCE, JSON.stringify({ procName: 'SolidityLogin', Para: '[[[[[[[[[]]]]]]]]]' })),
+      /Para of SolidityLogin nests deeper than 8 levels/,
+    ],
     ['an unknown endpoint', post(`${HOME}FetchEverything`, '{}'), /Unknown endpoint/],
   ])('refuses %s', (_what, request, message) => {
     expect(() => checkRequest(request)).toThrow(ProtocolError);
@@ -260,5 +302,16 @@ describe('the unit tests transport', () => {
     locked = true;
     await transport.send(request(body));
     expect(takeRefusedRequests()).toEqual([]);
+  });
+});
+
+describe('reading a JSON text within bounds', () => {
+  it.each([
+    ['a flat record', '{"a":"[[[["}', 1],
+    ['brackets inside texts, escaped quotes included', '["\\"[[[", {"b": []}]', 3],
+    ['nesting of both kinds', '{"a":[{"b":[1]}]}', 4],
+    ['no value at all', '"text"', 0],
+  ])('measures %s', (_, text, depth) => {
+    expect(nestingDepth(text)).toBe(depth);
   });
 });
