@@ -1,8 +1,32 @@
 import type { Core } from '../core';
 import type { AreaScreens } from '../shell/screen-manifest';
+import { ReportScreen } from '../ui/report-screen';
+import ReportScreenView from '../ui/ReportScreen.vue';
 import type { MEMBER_SERVICES_SCREENS } from './manifest';
+import { RechargeDesk } from './recharge-desk';
+import { RechargeScreen } from './RechargeScreen';
+import RechargeScreenView from './RechargeScreen.vue';
+import { RechargePlanDetails, RechargePlans } from './RechargePlans';
+import RechargePlansView from './RechargePlans.vue';
+import RechargePlanDetailsView from './RechargePlanDetails.vue';
+import { RECHARGE_HISTORY } from './recharge-history';
 
 /** The area's screens, loaded when one of them is first opened. */
-export function createArea(_core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREENS> {
-  return {};
+export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREENS> {
+  const { ctx, memberCard } = core;
+  const desk = new RechargeDesk();
+  const planDetails = new RechargePlanDetails(ctx, desk);
+  const plans = new RechargePlans(ctx, desk, planDetails);
+  return {
+    RechargeScreen: {
+      controller: new RechargeScreen(ctx, desk, plans, memberCard),
+      view: RechargeScreenView,
+    },
+    RechargePlans: { controller: plans, view: RechargePlansView },
+    RechargePlanDetails: { controller: planDetails, view: RechargePlanDetailsView },
+    RechargeHistory: {
+      controller: new ReportScreen(ctx, RECHARGE_HISTORY),
+      view: ReportScreenView,
+    },
+  };
 }

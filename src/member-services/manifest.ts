@@ -2,10 +2,10 @@ import type { Manifest } from '../shell/screen-manifest';
 
 /** Mobile recharge, support tickets, the diary and the news. */
 export const MEMBER_SERVICES_SCREENS = {
-  RechargeScreen: 'soon',
-  RechargeHistory: 'soon',
-  RechargePlans: 'soon',
-  RechargePlanDetails: 'soon',
+  RechargeScreen: 'built',
+  RechargeHistory: 'built',
+  RechargePlans: 'built',
+  RechargePlanDetails: 'built',
   SupportScreen: 'soon',
   PostSupportTicketQuery: 'soon',
   ChatScreen: 'soon',

@@ -27,6 +27,7 @@ import { NEWS } from './news';
 import {
   ProtocolError,
   checkRecord,
+  definitionFor,
   readEnvelope,
   type CallDef,
   type EndpointDef,
@@ -70,14 +71,17 @@ export const PROTOCOL: readonly CallDef[] = [
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
-/** The envelope-carrying operations and the procedures each base knows under them. */
-export function proceduresOn(base: ApiBase, bulk = false): Map<string, ProcedureDef> {
-  return new Map(
-    PROTOCOL.filter(
-      (d): d is ProcedureDef =>
-        d.kind === 'procedure' && d.bases.includes(base) && (d.bulk ?? false) === bulk,
-    ).map((d) => [d.name, d]),
-  );
+/**
+ * The envelope-carrying operations and the procedures each base knows under them, with every
+ * record a procedure takes (one per mode).
+ */
+export function proceduresOn(base: ApiBase, bulk = false): Map<string, ProcedureDef[]> {
+  const procedures = new Map<string, ProcedureDef[]>();
+  for (const d of PROTOCOL) {
+    if (d.kind !== 'procedure' || !d.bases.includes(base) || (d.bulk ?? false) !== bulk) continue;
+    procedures.set(d.name, [...(procedures.get(d.name) ?? []), d]);
+  }
+  return procedures;
 }
 
 export function endpointsOn(base: ApiBase): EndpointDef[] {
@@ -111,13 +115,14 @@ export function checkRequest(request: WireRequest): CheckedRequest {
     const { def, para } = readEnvelope(parse(request.body), proceduresOn(base, bulk), base);
     return { def, base, record: para };
   }
-  const def = endpointsOn(base).find((e) => e.name === name && e.method === request.method);
-  if (!def) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
-  if (def.method === 'GET') return { def, base, record: {} };
-  checkContentType(request.contentType, def.contentType ?? JSON_UTF8, name);
-  const record = def.body
-    ? checkRecord(parse(request.body), def.body, `The record of ${name}`)
-    : {};
+  const defs = endpointsOn(base).filter((e) => e.name === name && e.method === request.method);
+  if (!defs.length) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
+  if (defs[0]!.method === 'GET') return { def: defs[0]!, base, record: {} };
+  checkContentType(request.contentType, defs[0]!.contentType ?? JSON_UTF8, name);
+  if (!defs[0]!.body) return { def: defs[0]!, base, record: {} };
+  const body = parse(request.body);
+  const def = definitionFor(defs, body);
+  const record = checkRecord(body, def.body ?? [], `The record of ${name}`);
   return { def, base, record };
 }
 

@@ -17,6 +17,20 @@ export function field(name: string, type: FieldType = 'text', optional = false):
   return { name, type, optional };
 }
 
+/**
+ * One of several records a call takes, told apart by the value of one of their fields (for most
+ * procedures `ActionMode`): each record has its own fields and its own handler.
+ */
+export interface RecordMode {
+  field: string;
+  value: string;
+}
+
+/** The record a procedure takes under one `ActionMode`. */
+export function actionMode(value: string): RecordMode {
+  return { field: 'ActionMode', value };
+}
+
 /** A stored procedure reached through `ExecuteProcedure` (or the bulk call). */
 export interface ProcedureDef {
   kind: 'procedure';
@@ -32,6 +46,8 @@ export interface ProcedureDef {
   blocking?: boolean;
   /** The field that names the member the call acts for. */
   member?: string;
+  /** Which of the procedure's records this is, where it takes several. */
+  mode?: RecordMode;
 }
 
 /** A direct endpoint with a JSON record (or no body) of its own. */
@@ -45,6 +61,8 @@ export interface EndpointDef {
   contentType?: string;
   blocking?: boolean;
   member?: string;
+  /** Which of the endpoint's records this is, where it takes several. */
+  mode?: RecordMode;
 }
 
 export type CallDef = ProcedureDef | EndpointDef;
@@ -120,10 +138,28 @@ export function checkRecord(record: unknown, fields: Fields, what: string): Json
   return value;
 }
 
+/**
+ * The one of a call's definitions that describes this record: the only one, or the one whose
+ * mode field holds the record's value.
+ */
+export function definitionFor<D extends CallDef>(defs: readonly D[], record: unknown): D {
+  const [first] = defs;
+  if (!first) throw new ProtocolError('No call answers this request');
+  if (defs.length === 1 && !first.mode) return first;
+  const modeField = first.mode?.field ?? 'ActionMode';
+  const value =
+    typeof record === 'object' && record !== null ? (record as JsonRecord)[modeField] : undefined;
+  const def = defs.find((d) => d.mode?.value === value);
+  if (!def) {
+    throw new ProtocolError(`${first.name} knows no ${modeField} ${JSON.stringify(value ?? null)}`);
+  }
+  return def;
+}
+
 /** Reads an `ExecuteProcedure` or bulk envelope and checks its `Para` record. */
 export function readEnvelope(
   body: unknown,
-  procedures: ReadonlyMap<string, ProcedureDef>,
+  procedures: ReadonlyMap<string, readonly ProcedureDef[]>,
   where: string,
 ): { def: ProcedureDef; para: JsonRecord } {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -132,9 +168,9 @@ export function readEnvelope(
   const envelope = body as JsonRecord;
   const procName = envelope.procName;
   if (typeof procName !== 'string') throw new ProtocolError('procName must be a text');
-  const def = procedures.get(procName);
-  if (!def) throw new ProtocolError(`Unknown procedure "${procName}" on ${where}`);
-  const order = def.paraFirst
+  const defs = procedures.get(procName);
+  if (!defs) throw new ProtocolError(`Unknown procedure "${procName}" on ${where}`);
+  const order = defs[0]!.paraFirst
     ? [field('Para'), field('procName')]
     : [field('procName'), field('Para')];
   checkRecord(envelope, order, `The envelope of ${procName}`);
@@ -144,5 +180,6 @@ export function readEnvelope(
   } catch {
     throw new ProtocolError(`Para of ${procName} is not JSON text`);
   }
+  const def = definitionFor(defs, para);
   return { def, para: checkRecord(para, def.para, `Para of ${procName}`) };
 }

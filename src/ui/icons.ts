@@ -114,6 +114,11 @@ export const ICONS = {
     'M12 7v10',
     'M5 17v-4h14v4',
   ],
+  eye: [
+    'M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12z',
+    'M12 14.8a2.8 2.8 0 1 0 0-5.6 2.8 2.8 0 0 0 0 5.6z',
+  ],
+  calendar: ['M4 6h16v14H4z', 'M4 10h16', 'M8.5 3.5v4', 'M15.5 3.5v4'],
 } as const;
 
 export type IconName = keyof typeof ICONS;
