@@ -10,6 +10,13 @@ import { RechargePlanDetails, RechargePlans } from './RechargePlans';
 import RechargePlansView from './RechargePlans.vue';
 import RechargePlanDetailsView from './RechargePlanDetails.vue';
 import { RECHARGE_HISTORY } from './recharge-history';
+import { SupportDesk } from './support-desk';
+import { SupportScreen } from './SupportScreen';
+import SupportScreenView from './SupportScreen.vue';
+import { PostSupportTicketQuery } from './PostSupportTicketQuery';
+import PostSupportTicketQueryView from './PostSupportTicketQuery.vue';
+import { ChatScreen } from './ChatScreen';
+import ChatScreenView from './ChatScreen.vue';
 
 /** The area's screens, loaded when one of them is first opened. */
 export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREENS> {
@@ -17,6 +24,7 @@ export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREE
   const desk = new RechargeDesk();
   const planDetails = new RechargePlanDetails(ctx, desk);
   const plans = new RechargePlans(ctx, desk, planDetails);
+  const support = new SupportDesk();
   return {
     RechargeScreen: {
       controller: new RechargeScreen(ctx, desk, plans, memberCard),
@@ -28,5 +36,14 @@ export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREE
       controller: new ReportScreen(ctx, RECHARGE_HISTORY),
       view: ReportScreenView,
     },
+    SupportScreen: {
+      controller: new SupportScreen(ctx, support, memberCard),
+      view: SupportScreenView,
+    },
+    PostSupportTicketQuery: {
+      controller: new PostSupportTicketQuery(ctx, memberCard),
+      view: PostSupportTicketQueryView,
+    },
+    ChatScreen: { controller: new ChatScreen(ctx, support, memberCard), view: ChatScreenView },
   };
 }
