@@ -17,6 +17,9 @@ import { PostSupportTicketQuery } from './PostSupportTicketQuery';
 import PostSupportTicketQueryView from './PostSupportTicketQuery.vue';
 import { ChatScreen } from './ChatScreen';
 import ChatScreenView from './ChatScreen.vue';
+import { MLMDiary } from './MLMDiary';
+import MLMDiaryView from './MLMDiary.vue';
+import { MLM_DIARY_REPORT } from './diary-report';
 
 /** The area's screens, loaded when one of them is first opened. */
 export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREENS> {
@@ -45,5 +48,7 @@ export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREE
       view: PostSupportTicketQueryView,
     },
     ChatScreen: { controller: new ChatScreen(ctx, support, memberCard), view: ChatScreenView },
+    MLMDiary: { controller: new MLMDiary(ctx), view: MLMDiaryView },
+    MLMDiaryReport: { controller: new ReportScreen(ctx, MLM_DIARY_REPORT), view: ReportScreenView },
   };
 }

@@ -9,7 +9,7 @@ export const MEMBER_SERVICES_SCREENS = {
   SupportScreen: 'built',
   PostSupportTicketQuery: 'built',
   ChatScreen: 'built',
-  MLMDiary: 'soon',
-  MLMDiaryReport: 'soon',
+  MLMDiary: 'built',
+  MLMDiaryReport: 'built',
   NewsScreen: 'soon',
 } as const satisfies Manifest;

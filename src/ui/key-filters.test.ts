@@ -39,3 +39,15 @@ describe('the mobile number filter', () => {
     expect(mobile('', pasted)).toBe(accepted);
   });
 });
+
+describe('the letters-only filter', () => {
+  it.each([
+    ['Asha Verma', 'Asha Verma'],
+    ['R. K. Gupta', 'R K Gupta'],
+    ['Meena2', 'Meena'],
+    ['Élodie', 'lodie'],
+    ['<b>', 'b'],
+  ])('lets through of %j only %j', (typed, accepted) => {
+    expect(filterInsertion(KEY_FILTERS.letters, '', 0, 0, typed)).toBe(accepted);
+  });
+});

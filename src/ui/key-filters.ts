@@ -11,6 +11,8 @@ export const KEY_FILTERS = {
   /** A mobile number: at most 10 digits, the first one 6, 7, 8 or 9. */
   mobile: (text, position, char) =>
     text.length < 10 && DIGIT.test(char) && !(position === 0 && char < '6'),
+  /** Letters only: A to Z in either case, and spaces between words. */
+  letters: (_text, _position, char) => /^[A-Za-z ]$/.test(char),
 } satisfies Record<string, KeyRule>;
 
 export type KeyFilterName = keyof typeof KEY_FILTERS;
