@@ -20,6 +20,8 @@ import ChatScreenView from './ChatScreen.vue';
 import { MLMDiary } from './MLMDiary';
 import MLMDiaryView from './MLMDiary.vue';
 import { MLM_DIARY_REPORT } from './diary-report';
+import { NewsScreen } from './NewsScreen';
+import NewsScreenView from './NewsScreen.vue';
 
 /** The area's screens, loaded when one of them is first opened. */
 export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREENS> {
@@ -50,5 +52,6 @@ export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREE
     ChatScreen: { controller: new ChatScreen(ctx, support, memberCard), view: ChatScreenView },
     MLMDiary: { controller: new MLMDiary(ctx), view: MLMDiaryView },
     MLMDiaryReport: { controller: new ReportScreen(ctx, MLM_DIARY_REPORT), view: ReportScreenView },
+    NewsScreen: { controller: new NewsScreen(ctx), view: NewsScreenView },
   };
 }

@@ -11,5 +11,5 @@ export const MEMBER_SERVICES_SCREENS = {
   ChatScreen: 'built',
   MLMDiary: 'built',
   MLMDiaryReport: 'built',
-  NewsScreen: 'soon',
+  NewsScreen: 'built',
 } as const satisfies Manifest;
