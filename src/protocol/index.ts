@@ -26,6 +26,7 @@ import { DIARY } from './diary';
 import { NEWS } from './news';
 import {
   ProtocolError,
+  checkForm,
   checkRecord,
   definitionFor,
   readEnvelope,
@@ -33,6 +34,7 @@ import {
   type EndpointDef,
   type JsonRecord,
   type ProcedureDef,
+  type WirePart,
 } from './rules';
 
 export * from './rules';
@@ -94,14 +96,20 @@ export interface WireRequest {
   path: string;
   contentType: string;
   body: string;
+  /** The parts of a multipart request, in the order they arrived. */
+  parts?: readonly WirePart[];
 }
 
 export interface CheckedRequest {
   def: CallDef;
   base: ApiBase;
-  /** The parameter record of a procedure, or the body record of an endpoint. */
+  /** The parameter record of a procedure, the body record of an endpoint, or a form's parts by name. */
   record: JsonRecord;
+  /** The form a multipart request carried. */
+  form?: string;
 }
+
+const MULTIPART = 'multipart/form-data';
 
 /** Checks a request as the back office would: the call it names, its envelope, its record. */
 export function checkRequest(request: WireRequest): CheckedRequest {
@@ -116,10 +124,18 @@ export function checkRequest(request: WireRequest): CheckedRequest {
     return { def, base, record: para };
   }
   const defs = endpointsOn(base).filter((e) => e.name === name && e.method === request.method);
-  if (!defs.length) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
-  if (defs[0]!.method === 'GET') return { def: defs[0]!, base, record: {} };
-  checkContentType(request.contentType, defs[0]!.contentType ?? JSON_UTF8, name);
-  if (!defs[0]!.body) return { def: defs[0]!, base, record: {} };
+  const [first] = defs;
+  if (!first) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
+  if (first.method === 'GET') return { def: first, base, record: {} };
+  if (first.forms) {
+    if (!request.contentType.startsWith(MULTIPART) || !request.parts) {
+      throw new ProtocolError(`${name} expects a ${MULTIPART} request`);
+    }
+    return { def: first, base, ...checkForm(request.parts, first.forms, `The form of ${name}`) };
+  }
+  if (request.parts) throw new ProtocolError(`${name} does not take a multipart form`);
+  checkContentType(request.contentType, first.contentType ?? JSON_UTF8, name);
+  if (!first.body) return { def: first, base, record: {} };
   const body = parse(request.body);
   const def = definitionFor(defs, body);
   const record = checkRecord(body, def.body ?? [], `The record of ${name}`);
