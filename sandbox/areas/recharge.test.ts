@@ -137,14 +137,14 @@ describe('sandbox recharge', () => {
   });
 
   it('refuses a recharge above the balance, changing nothing', async () => {
-    // Ravi's User Wallet holds 43.00 after his demo recharge.
+    // Ravi's User Wallet holds 150.00.
     const ravi = await memberSession(sandbox, 'TR10000002');
     const ravisBalance = () => walletBalance(sandbox.data.db, 1003, 'ProductWallet');
     const before = [ravisBalance(), rechargeCount()];
     const response = await callSandbox(
       sandbox,
       RECHARGE.Recharge,
-      { MemberId: '1003', OperatorCode: 'BS', MobileNo: '9123456780', Amount: 43.01 },
+      { MemberId: '1003', OperatorCode: 'BS', MobileNo: '9123456780', Amount: 150.01 },
       ravi,
     );
     expect(response.json()).toBe('N|Insufficient wallet balance');

@@ -124,7 +124,10 @@ export interface SeedRecharge {
   time: string;
 }
 
-/** Past recharges of the demo members; failed ones were refunded, so only the others are paid. */
+/**
+ * Past recharges of the demo member Asha; failed ones were refunded, so only the others are paid.
+ * The other members' wallets stay as the shop's demo needs them.
+ */
 export const PAST_RECHARGES: readonly SeedRecharge[] = [
   {
     member: 'TR10000001',
@@ -161,14 +164,5 @@ export const PAST_RECHARGES: readonly SeedRecharge[] = [
     status: 'Pending',
     daysAgo: 1,
     time: '20:30',
-  },
-  {
-    member: 'TR10000002',
-    operator: 'BS',
-    mobileNo: '9123456780',
-    amount: 107,
-    status: 'Success',
-    daysAgo: 5,
-    time: '07:55',
   },
 ];
