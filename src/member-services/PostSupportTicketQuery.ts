@@ -35,12 +35,12 @@ export class PostSupportTicketQuery implements ScreenController {
   async SubmitQuery(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { form } = this.state;
-    const failed = [
+    const checks = [
       [form.title.trim() === '', 'Enter the Query Title'],
       [form.queryType === '', 'Select the issue Type'],
       [form.description.trim() === '', 'Enter the Description'],
     ] as const;
-    const messages = failed.filter(([fails]) => fails).map(([, message]) => message);
+    const messages = checks.filter(([fails]) => fails).map(([, message]) => message);
     for (const message of messages) ui.toast(message, 'dangerBox');
     if (messages.length) return;
     const ticket = {

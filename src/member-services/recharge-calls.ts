@@ -92,9 +92,7 @@ export async function getOperator(
 /** The plan service's answers come as a JSON text holding the JSON record. */
 function planRecord(answer: Answer): Outcome<Row> {
   const decoded = decodedTwice(answer);
-  if (decoded.kind === 'object') return ok(decoded.value);
-  if (decoded.kind === 'rows' && decoded.rows[0]) return ok(decoded.rows[0]);
-  return firstOf(decoded, (row) => row);
+  return decoded.kind === 'object' ? ok(decoded.value) : firstOf(decoded, (row) => row);
 }
 
 /** R3: the operator and circle a number belongs to. */
