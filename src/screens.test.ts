@@ -14,7 +14,8 @@ describe('the screen directory', () => {
       expect(typeof screen.controller.onShow, id).toBe('function');
       expect(screen.view, id).toBeTruthy();
     }
-  });
+    // It compiles every area's views and what they import: seconds on a busy machine.
+  }, 30_000);
 
   it('knows a screen that is not built yet only as such', async () => {
     const waiting = [...SCREEN_BUILD].filter(([, e]) => e.build === 'soon').map(([id]) => id);

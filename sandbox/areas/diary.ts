@@ -42,15 +42,15 @@ interface EntryRow {
   remark: string;
 }
 
-/** Each field with the most it may hold, and the message a blank one is refused with. */
+/** Each field with the message a blank one is refused with; the catalogue bounds their length. */
 const FIELDS = [
-  ['Name', 100, 'Enter the Name'],
-  ['MobileNo', 10, 'Enter the Contact Number'],
-  ['Exprience', 200, 'Enter the Experience/Work with Company'],
-  ['Occupation', 100, 'Enter the Occupation'],
-  ['PlanDate', 10, 'Select the Plan Date'],
-  ['Address', 500, 'Enter the Address'],
-  ['Remark', 500, 'Enter the remark'],
+  ['Name', 'Enter the Name'],
+  ['MobileNo', 'Enter the Contact Number'],
+  ['Exprience', 'Enter the Experience/Work with Company'],
+  ['Occupation', 'Enter the Occupation'],
+  ['PlanDate', 'Select the Plan Date'],
+  ['Address', 'Enter the Address'],
+  ['Remark', 'Enter the remark'],
 ] as const;
 
 type Entry = Record<(typeof FIELDS)[number][0], string>;
@@ -58,11 +58,7 @@ type Entry = Record<(typeof FIELDS)[number][0], string>;
 const memberId = (value: unknown): number | undefined =>
   typeof value === 'string' && /^[1-9]\d{0,11}$/.test(value) ? Number(value) : undefined;
 
-function text(record: JsonRecord, field: string, max: number): string {
-  const value = String(record[field] ?? '');
-  if (value.length > max) throw new ProtocolError(`${field} is longer than ${max} characters`);
-  return value.trim();
-}
+const text = (record: JsonRecord, field: string): string => String(record[field] ?? '').trim();
 
 /** A real day written yyyy-mm-dd: "2024-02-31" is not one. */
 function isDay(day: string): boolean {
@@ -74,8 +70,8 @@ function isDay(day: string): boolean {
 /** The entry a save names, or the message it is refused with. */
 function entryOf(para: JsonRecord): Entry | string {
   const entry = {} as Entry;
-  for (const [field, max, blank] of FIELDS) {
-    entry[field] = text(para, field, max);
+  for (const [field, blank] of FIELDS) {
+    entry[field] = text(para, field);
     if (entry[field] === '') return blank;
   }
   if (!/^[A-Za-z ]+$/.test(entry.Name)) return 'The Name takes letters only';
@@ -119,7 +115,7 @@ function insert(db: Database, clientId: number, entry: Entry): void {
 const handlers = [
   handle(DIARY.MLMDirreyMobile, (para, { db }) => {
     const client = memberId(para.ClientId);
-    const id = text(para, 'Id', 12);
+    const id = text(para, 'Id');
     if (client === undefined) return NO_RECORD;
     const entry = db
       .prepare('SELECT * FROM diary_entry WHERE id = ? AND client_id = ?')
@@ -147,7 +143,7 @@ const handlers = [
   handle(DIARY.MLMDirreyUpdate, (para, { db }) => {
     const client = memberId(para.ClientId);
     const entry = entryOf(para);
-    const id = text(para, 'Id', 12);
+    const id = text(para, 'Id');
     if (client === undefined) return status(0, 'Log in to keep a diary', 'msg');
     if (typeof entry === 'string') return status(0, entry, 'msg');
     const changed = db
@@ -173,8 +169,8 @@ const handlers = [
 
   handle(DIARY.MLMDirreySearch, (para, { db }) => {
     const client = memberId(para.ClientId);
-    const from = text(para, 'FromDate', 10);
-    const to = text(para, 'ToDate', 10);
+    const from = text(para, 'FromDate');
+    const to = text(para, 'ToDate');
     if (!isDay(from)) throw new ProtocolError('FromDate is not a date (yyyy-mm-dd)');
     if (!isDay(to)) throw new ProtocolError('ToDate is not a date (yyyy-mm-dd)');
     if (client === undefined) return NO_RECORD;

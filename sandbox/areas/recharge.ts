@@ -50,6 +50,7 @@ function memberOf(db: Database, value: unknown): number | undefined {
   return typeof id === 'number' ? id : undefined;
 }
 
+/** The number fields, which the app does not bound: the back office refuses absurd ones. */
 function limited(record: JsonRecord, field: string, max: number): string {
   const value = record[field];
   const text = typeof value === 'number' ? String(value) : String(value ?? '');
@@ -101,7 +102,7 @@ const handlers = [
   }),
 
   handle(RECHARGE.GetOperator, (para) => {
-    const service = limited(para, 'ServiceTypeId', 10);
+    const service = String(para.ServiceTypeId);
     const operators = RECHARGE_OPERATORS.filter((o) => o.service === service);
     // The procedure always answers a record; "1" says operators follow.
     if (!operators.length) return [{ StatusCode: '0', OperatorCode: '', OperatorName: '' }];
@@ -125,8 +126,8 @@ const handlers = [
   }),
 
   handle(RECHARGE.ExecutePlanAPIPlan, (body) => {
-    const opCode = limited(body, 'OpCode', 10);
-    const circleCode = limited(body, 'CircleCode', 10);
+    const opCode = String(body.OpCode);
+    const circleCode = String(body.CircleCode);
     const plans = RECHARGE_PLANS.get(opCode);
     const circle = RECHARGE_CIRCLES.find((c) => c.code === circleCode);
     if (!plans || !circle) {
@@ -155,7 +156,7 @@ const handlers = [
 
   handle(RECHARGE.Recharge, (body, { db, now }) => {
     const member = memberOf(db, body.MemberId);
-    const operatorCode = limited(body, 'OperatorCode', 10);
+    const operatorCode = String(body.OperatorCode);
     const mobileNo = limited(body, 'MobileNo', 20);
     const amount = body.Amount as number;
     if (member === undefined) return 'N|Member not found';
@@ -193,9 +194,9 @@ const handlers = [
 
   handle(RECHARGE.GetHistory, (para, { db }) => {
     const member = memberOf(db, para.MemberId);
-    const from = limited(para, 'FromDate', 10);
-    const to = limited(para, 'ToDate', 10);
-    const status = limited(para, 'Status', 10);
+    const from = String(para.FromDate);
+    const to = String(para.ToDate);
+    const status = String(para.Status);
     if (!HISTORY_STATUSES.includes(status))
       throw new ProtocolError(`Status "${status}" is unknown`);
     if (member === undefined) return NO_RECORD;

@@ -103,6 +103,30 @@ describe('sandbox support', () => {
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
 
+  it('answers a conversation only to the member who raised the ticket', async () => {
+    const ravisTicket = String(
+      sandbox.data.db
+        .prepare('SELECT query_id FROM support_ticket WHERE raised_by = 1003')
+        .pluck()
+        .get(),
+    );
+    expect(await conversation(ravisTicket)).toBe('NoRecord');
+    const asGuest = await callSandbox(sandbox, SUPPORT.SupportGetSupport, {
+      QueryId: ravisTicket,
+      ReadPerson: 'Member',
+      ActionMode: 'GetSupport',
+    });
+    expect(asGuest.json()).toBe('NoRecord');
+    const ravi = await memberSession(sandbox, 'TR10000002');
+    const own = await callSandbox(
+      sandbox,
+      SUPPORT.SupportGetSupport,
+      { QueryId: ravisTicket, ReadPerson: 'Member', ActionMode: 'GetSupport' },
+      ravi,
+    );
+    expect((own.json() as Rows)[0]).toMatchObject({ Title: 'Change my e-mail address' });
+  });
+
   it('raises a ticket from an encoded description and counts it', async () => {
     const count = async () =>
       (

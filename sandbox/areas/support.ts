@@ -14,10 +14,8 @@ import { SUPPORT } from '../../src/protocol/support';
 import { daysFrom, localDateText } from '../../src/shell/dates';
 import { PICTURE_FOLDERS } from '../seed';
 import { SEED_TICKETS, SUPPORT_PICTURES, SUPPORT_STAFF_ID, TICKET_TYPES } from '../seed/support';
+import { SUPPORT_LIMITS } from '../../src/member-services/field-limits';
 
-const TITLE_LIMIT = 150;
-const MESSAGE_LIMIT = 2000;
-const SEARCH_LIMIT = 100;
 /** A member may keep this many tickets open at once. */
 const OPEN_TICKET_LIMIT = 10;
 
@@ -60,11 +58,8 @@ function memberId(value: unknown): number | undefined {
   return typeof value === 'string' && /^[1-9]\d{0,11}$/.test(value) ? Number(value) : undefined;
 }
 
-function text(record: JsonRecord, field: string, max: number): string {
-  const value = String(record[field] ?? '');
-  if (value.length > max) throw new ProtocolError(`${field} is longer than ${max} characters`);
-  return value;
-}
+/** A text field; the catalogue has bounded its length. */
+const text = (record: JsonRecord, field: string): string => String(record[field] ?? '');
 
 /** dd/mm/yyyy, as the back office shows dates. */
 function shownDate(day: string): string {
@@ -101,9 +96,9 @@ const TYPE_NAME_SQL = `CASE t.query_type ${Object.entries(TICKET_TYPES)
 const handlers = [
   handle(SUPPORT.SupportSelect, (para, { db }) => {
     const member = memberId(para.RaisedBy);
-    const term = text(para, 'SearchTerm', 20);
-    const search = text(para, 'SearchValue', SEARCH_LIMIT);
-    const queryStatus = text(para, 'QueryStatus', 10);
+    const term = text(para, 'SearchTerm');
+    const search = text(para, 'SearchValue');
+    const queryStatus = text(para, 'QueryStatus');
     if (term !== '0' && !SEARCHED[term]) throw new ProtocolError(`SearchTerm "${term}" is unknown`);
     if (member === undefined) return 'NoRecord';
     const column = term === '0' || search === '' ? undefined : SEARCHED[term];
@@ -162,9 +157,9 @@ const handlers = [
     if (member === undefined || para.FromId !== para.RaisedBy) {
       return status(0, 'Log in to raise a ticket', 'msg');
     }
-    const type = text(para, 'QueryType', 2);
-    const title = text(para, 'Title', TITLE_LIMIT).trim();
-    const encoded = text(para, 'Description', MESSAGE_LIMIT * 9);
+    const type = text(para, 'QueryType');
+    const title = text(para, 'Title').trim();
+    const encoded = text(para, 'Description');
     if (para.CustomFile !== '-') throw new ProtocolError('CustomFile must be "-"');
     let description: string;
     try {
@@ -172,8 +167,8 @@ const handlers = [
     } catch {
       throw new ProtocolError('Description is not percent-encoded');
     }
-    if (description.length > MESSAGE_LIMIT) {
-      throw new ProtocolError(`Description is longer than ${MESSAGE_LIMIT} characters`);
+    if (description.length > SUPPORT_LIMITS.message) {
+      throw new ProtocolError(`Description is longer than ${SUPPORT_LIMITS.message} characters`);
     }
     if (!TICKET_TYPES[type]) return status(0, 'Select the issue Type', 'msg');
     if (!title || !description) return status(0, 'Enter the Query Title and Description', 'msg');
@@ -198,10 +193,11 @@ const handlers = [
     })();
   }),
 
-  handle(SUPPORT.SupportGetSupport, (para, { db }) => {
+  handle(SUPPORT.SupportGetSupport, (para, { db, member }) => {
     if (para.ReadPerson !== 'Member') throw new ProtocolError('ReadPerson must be "Member"');
     const ticket = ticketOf(db, para.QueryId);
-    if (!ticket) return 'NoRecord';
+    // The record names no member: the session says whose tickets may be read.
+    if (!ticket || member === null || ticket.raised_by !== member) return 'NoRecord';
     db.prepare(
       'UPDATE support_message SET read_by_member = 1 WHERE query_id = ? AND to_id <> 0',
     ).run(ticket.query_id);
@@ -234,8 +230,7 @@ const handlers = [
 
   handle(SUPPORT.SupportInsertReply, (para, { db, now }) => {
     const member = memberId(para.FromId);
-    text(para, 'Title', TITLE_LIMIT);
-    const description = text(para, 'Description', MESSAGE_LIMIT).trim();
+    const description = text(para, 'Description').trim();
     const ticket = ticketOf(db, para.QueryId);
     if (member === undefined || !ticket || ticket.raised_by !== member) {
       return status(0, 'Ticket not found', 'msg');

@@ -1,16 +1,20 @@
-import { actionMode, field, procedure } from './rules';
+import { LIMITS, actionMode, field, procedure } from './rules';
+import { DIARY_LIMITS } from '../member-services/field-limits';
 
+const CLIENT = field('ClientId', 'text|null', LIMITS.memberId);
+const ACTION_MODE = field('ActionMode', 'text', LIMITS.word);
 const ENTRY = [
-  field('ClientId', 'text|null'),
-  field('Name'),
-  field('MobileNo'),
-  field('Exprience'),
-  field('Occupation'),
-  field('PlanDate'),
-  field('Address'),
-  field('Remark'),
-  field('ActionMode'),
+  CLIENT,
+  field('Name', 'text', { maxLength: DIARY_LIMITS.name }),
+  field('MobileNo', 'text', { maxLength: 10 }),
+  field('Exprience', 'text', { maxLength: DIARY_LIMITS.exprience }),
+  field('Occupation', 'text', { maxLength: DIARY_LIMITS.occupation }),
+  field('PlanDate', 'text', LIMITS.date),
+  field('Address', 'text', { maxLength: DIARY_LIMITS.address }),
+  field('Remark', 'text', { maxLength: DIARY_LIMITS.remark }),
+  ACTION_MODE,
 ];
+const ID = { maxLength: 20 };
 
 /** The member's diary. */
 export const DIARY = {
@@ -19,7 +23,7 @@ export const DIARY = {
     bases: ['apiEndpoint'],
     member: 'ClientId',
     mode: actionMode('GetSingleData'),
-    para: [field('ClientId', 'text|null'), field('Id'), field('ActionMode')],
+    para: [CLIENT, field('Id', 'text', ID), ACTION_MODE],
   }),
   MLMDirreyInsert: procedure({
     name: 'MLMDirrey',
@@ -33,13 +37,18 @@ export const DIARY = {
     bases: ['apiEndpoint'],
     member: 'ClientId',
     mode: actionMode('UpdateDirrey'),
-    para: [...ENTRY, field('Id', 'text|null')],
+    para: [...ENTRY, field('Id', 'text|null', ID)],
   }),
   MLMDirreySearch: procedure({
     name: 'MLMDirrey',
     bases: ['apiEndpoint'],
     member: 'ClientId',
     mode: actionMode('Search'),
-    para: [field('FromDate'), field('ToDate'), field('ClientId', 'text|null'), field('ActionMode')],
+    para: [
+      field('FromDate', 'text', LIMITS.date),
+      field('ToDate', 'text', LIMITS.date),
+      CLIENT,
+      ACTION_MODE,
+    ],
   }),
 };

@@ -29,6 +29,7 @@ import {
   checkForm,
   checkRecord,
   definitionFor,
+  parseBounded,
   readEnvelope,
   type CallDef,
   type EndpointDef,
@@ -73,21 +74,39 @@ export const PROTOCOL: readonly CallDef[] = [
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
+// Read once: every request is checked against them.
+const procedureMaps = new Map<string, ReadonlyMap<string, readonly ProcedureDef[]>>();
+const endpointLists = new Map<ApiBase, readonly EndpointDef[]>();
+
 /**
  * The envelope-carrying operations and the procedures each base knows under them, with every
  * record a procedure takes (one per mode).
  */
-export function proceduresOn(base: ApiBase, bulk = false): Map<string, ProcedureDef[]> {
-  const procedures = new Map<string, ProcedureDef[]>();
-  for (const d of PROTOCOL) {
-    if (d.kind !== 'procedure' || !d.bases.includes(base) || (d.bulk ?? false) !== bulk) continue;
-    procedures.set(d.name, [...(procedures.get(d.name) ?? []), d]);
+export function proceduresOn(
+  base: ApiBase,
+  bulk = false,
+): ReadonlyMap<string, readonly ProcedureDef[]> {
+  const key = `${base} ${bulk}`;
+  let procedures = procedureMaps.get(key);
+  if (!procedures) {
+    const byName = new Map<string, ProcedureDef[]>();
+    for (const d of PROTOCOL) {
+      if (d.kind !== 'procedure' || !d.bases.includes(base) || (d.bulk ?? false) !== bulk) continue;
+      byName.set(d.name, [...(byName.get(d.name) ?? []), d]);
+    }
+    procedures = byName;
+    procedureMaps.set(key, procedures);
   }
   return procedures;
 }
 
-export function endpointsOn(base: ApiBase): EndpointDef[] {
-  return PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+export function endpointsOn(base: ApiBase): readonly EndpointDef[] {
+  let endpoints = endpointLists.get(base);
+  if (!endpoints) {
+    endpoints = PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+    endpointLists.set(base, endpoints);
+  }
+  return endpoints;
 }
 
 export interface WireRequest {
@@ -149,9 +168,5 @@ function checkContentType(sent: string, expected: string, name: string): void {
 }
 
 function parse(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new ProtocolError('The request body is not JSON');
-  }
+  return parseBounded(body, 'The request body');
 }

@@ -1,4 +1,4 @@
-import { actionMode, field, procedure } from './rules';
+import { LIMITS, actionMode, field, procedure } from './rules';
 
 /** News and events: the same for every member, so the record names nobody. */
 export const NEWS = {
@@ -6,6 +6,6 @@ export const NEWS = {
     name: 'News',
     bases: ['apiEndpoint'],
     mode: actionMode('Select'),
-    para: [field('ActionMode')],
+    para: [field('ActionMode', 'text', LIMITS.word)],
   }),
 };
