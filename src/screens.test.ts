@@ -14,7 +14,7 @@ describe('the screen directory', () => {
       expect(typeof screen.controller.onShow, id).toBe('function');
       expect(screen.view, id).toBeTruthy();
     }
-    // It compiles every area's views and what they import: seconds on a busy machine.
+    // Every area's chunk is compiled on first use: slow on a machine busy with other tests.
   }, 30_000);
 
   it('knows a screen that is not built yet only as such', async () => {

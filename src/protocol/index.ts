@@ -143,18 +143,18 @@ export function checkRequest(request: WireRequest): CheckedRequest {
     return { def, base, record: para };
   }
   const defs = endpointsOn(base).filter((e) => e.name === name && e.method === request.method);
-  const [first] = defs;
-  if (!first) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
-  if (first.method === 'GET') return { def: first, base, record: {} };
-  if (first.forms) {
+  if (!defs.length) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
+  if (defs[0]!.method === 'GET') return { def: defs[0]!, base, record: {} };
+  const forms = defs[0]!.forms;
+  if (forms) {
     if (!request.contentType.startsWith(MULTIPART) || !request.parts) {
       throw new ProtocolError(`${name} expects a ${MULTIPART} request`);
     }
-    return { def: first, base, ...checkForm(request.parts, first.forms, `The form of ${name}`) };
+    return { def: defs[0]!, base, ...checkForm(request.parts, forms, `The form of ${name}`) };
   }
   if (request.parts) throw new ProtocolError(`${name} does not take a multipart form`);
-  checkContentType(request.contentType, first.contentType ?? JSON_UTF8, name);
-  if (!first.body) return { def: first, base, record: {} };
+  checkContentType(request.contentType, defs[0]!.contentType ?? JSON_UTF8, name);
+  if (!defs[0]!.body) return { def: defs[0]!, base, record: {} };
   const body = parse(request.body);
   const def = definitionFor(defs, body);
   const record = checkRecord(body, def.body ?? [], `The record of ${name}`);

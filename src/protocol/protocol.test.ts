@@ -27,7 +27,7 @@ const WORKFORCE = `${API_PATHS.apiEndpoint}ExecuteProcedure`;
 const HOME = API_PATHS.apiPath;
 
 describe('the protocol catalogue', () => {
-  it('names every call once per base, and each record of a call once by its mode', () => {
+  it('names every call once per base and mode', () => {
     const keys = PROTOCOL.flatMap((d) => {
       const mode = d.mode ? ` ${d.mode.field}=${d.mode.value}` : '';
       return d.kind === 'procedure'
@@ -35,7 +35,9 @@ describe('the protocol catalogue', () => {
         : [`${d.base} ${d.method} ${d.name}${mode}`];
     });
     expect(new Set(keys).size).toBe(keys.length);
-    // A call told apart by modes has a mode on every one of its records.
+  });
+
+  it('gives every record of a call told apart by modes a mode of its own', () => {
     const names = new Map<string, boolean[]>();
     for (const d of PROTOCOL) names.set(d.name, [...(names.get(d.name) ?? []), !!d.mode]);
     for (const [name, moded] of names) {

@@ -40,6 +40,20 @@ export function field(
   return { name, type, ...(typeof limits === 'boolean' ? { optional: limits } : limits) };
 }
 
+/**
+ * One of several records a call takes, told apart by the value of one of their fields (for most
+ * procedures `ActionMode`): each record has its own fields and its own handler.
+ */
+export interface RecordMode {
+  field: string;
+  value: string;
+}
+
+/** The record a procedure takes under one `ActionMode`. */
+export function actionMode(value: string): RecordMode {
+  return { field: 'ActionMode', value };
+}
+
 /** Limits shared by the fields of many calls. */
 export const LIMITS = {
   /** A record id, as text or as a number. */
@@ -59,20 +73,6 @@ export const LIMITS = {
   /** A date as yyyy-mm-dd. */
   date: { maxLength: 10, pattern: /^\d{4}-\d{2}-\d{2}$/ },
 } as const satisfies Record<string, FieldLimits>;
-
-/**
- * One of several records a call takes, told apart by the value of one of their fields (for most
- * procedures `ActionMode`): each record has its own fields and its own handler.
- */
-export interface RecordMode {
-  field: string;
-  value: string;
-}
-
-/** The record a procedure takes under one `ActionMode`. */
-export function actionMode(value: string): RecordMode {
-  return { field: 'ActionMode', value };
-}
 
 /** A stored procedure reached through `ExecuteProcedure` (or the bulk call). */
 export interface ProcedureDef {
@@ -194,24 +194,6 @@ export function checkRecord(record: unknown, fields: Fields, what: string): Json
   return value;
 }
 
-/**
- * The one of a call's definitions that describes this record: the only one, or the one whose
- * mode field holds the record's value.
- */
-export function definitionFor<D extends CallDef>(defs: readonly D[], record: unknown): D {
-  const [first] = defs;
-  if (!first) throw new ProtocolError('No call answers this request');
-  if (defs.length === 1 && !first.mode) return first;
-  const modeField = first.mode?.field ?? 'ActionMode';
-  const value =
-    typeof record === 'object' && record !== null ? (record as JsonRecord)[modeField] : undefined;
-  const def = defs.find((d) => d.mode?.value === value);
-  if (!def) {
-    throw new ProtocolError(`${first.name} knows no ${modeField} ${JSON.stringify(value ?? null)}`);
-  }
-  return def;
-}
-
 /** A part of a multipart request as it arrived; a file part's value is the file. */
 export interface WirePart {
   name: string;
@@ -253,6 +235,24 @@ export function checkForm(
     }
   }
   return { form, record: Object.fromEntries(parts.map((p) => [p.name, p.value])) };
+}
+
+/**
+ * The one of a call's definitions that describes this record: the only one, or the one whose
+ * mode field holds the record's value.
+ */
+export function definitionFor<D extends CallDef>(defs: readonly D[], record: unknown): D {
+  const [first] = defs;
+  if (!first) throw new ProtocolError('No call answers this request');
+  if (defs.length === 1 && !first.mode) return first;
+  const modeField = first.mode?.field ?? 'ActionMode';
+  const value =
+    typeof record === 'object' && record !== null ? (record as JsonRecord)[modeField] : undefined;
+  const def = defs.find((d) => d.mode?.value === value);
+  if (!def) {
+    throw new ProtocolError(`${first.name} knows no ${modeField} ${JSON.stringify(value ?? null)}`);
+  }
+  return def;
 }
 
 /** How a value of the right JSON type still goes beyond its field's limits, if it does. */
