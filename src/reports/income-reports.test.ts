@@ -59,7 +59,7 @@ const roiRow = (first: string) => ({
   lines: [first, "Arjun D'Souza"],
   figures: [
     { caption: 'Total Income', value: '125.00', money: true },
-    { caption: 'Income Date', value: '12/03/2026' },
+    { caption: 'Income Date', value: '12/03/2026', plain: true },
   ],
 });
 
@@ -408,7 +408,7 @@ describe('rewards and recharge income', () => {
         lines: ['TR10000001', 'Asha Verma'],
         figures: [
           { caption: 'Reward', value: 'Gold Club(15000)' },
-          { caption: '', value: '03/12/2026' },
+          { caption: '', value: '03/12/2026', plain: true },
         ],
       },
     ]);

@@ -70,7 +70,7 @@ const roiLevelEntry = (entry: IncomeEntry) => ({
 
 const roiEntry = (entry: IncomeEntry, userName: string): Row => ({
   lines: [userName, entry.fromClientName],
-  figures: [totalIncome(entry), { caption: 'Income Date', value: entry.incomeDate }],
+  figures: [totalIncome(entry), { caption: 'Income Date', value: entry.incomeDate, plain: true }],
 });
 
 const KINDS = {
@@ -231,7 +231,7 @@ const MEMBERSHIP_GROWTH_REWARD: ReportDefinition<Reward, never> = {
     lines: [reward.userName, reward.name],
     figures: [
       { caption: 'Reward', value: `${reward.rewardName}(${reward.reward})` },
-      { caption: '', value: reward.processDate },
+      { caption: '', value: reward.processDate, plain: true },
     ],
   }),
 };

@@ -32,8 +32,8 @@ describe('the team lists', () => {
         lines: ['TR10000002', 'Ravi Kumar', 'Active'],
         leftFigures: [{ caption: 'Joining Amount', value: '5000.00', money: true }],
         figures: [
-          { caption: 'Joining On:', value: '02/07/2026' },
-          { caption: 'Upgrade On:', value: '07/07/2026' },
+          { caption: 'Joining On:', value: '02/07/2026', plain: true },
+          { caption: 'Upgrade On:', value: '07/07/2026', plain: true },
         ],
       },
     ],
@@ -62,7 +62,7 @@ describe('the team lists', () => {
       {
         lines: ['TR10000007', 'Fatima Shaikh'],
         figures: [
-          { caption: '', value: '1' },
+          { caption: '', value: '1', plain: true },
           { caption: 'Status', value: 'Unpaid', tone: 'danger' },
         ],
       },

@@ -30,8 +30,8 @@ const MY_DIRECT_TEAM: ReportDefinition<DirectMember, never> = {
     lines: [member.id, member.name, member.status],
     leftFigures: [{ caption: 'Joining Amount', value: member.joiningAmount, money: true }],
     figures: [
-      { caption: 'Joining On:', value: member.registrationDate },
-      { caption: 'Upgrade On:', value: member.upgradeDate },
+      { caption: 'Joining On:', value: member.registrationDate, plain: true },
+      { caption: 'Upgrade On:', value: member.upgradeDate, plain: true },
     ],
   }),
 };
@@ -66,7 +66,7 @@ const LEVELWISE_REPORT: ReportDefinition<LevelMember, 'level'> = {
   row: (member) => ({
     lines: [member.userName, member.name],
     figures: [
-      { caption: '', value: member.level },
+      { caption: '', value: member.level, plain: true },
       {
         caption: 'Status',
         value: member.paidStatus,

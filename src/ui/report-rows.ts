@@ -8,6 +8,8 @@ export interface ReportFigure {
   tone?: ReportTone;
   /** The caption and the value on one line, the caption first. */
   inline?: boolean;
+  /** A value that is no amount (a date, a level): plain text, not in the figures' colour. */
+  plain?: boolean;
 }
 
 /** A small rounded label, such as a level or a count. */
@@ -46,6 +48,8 @@ export interface ReportRow {
   action?: string;
   /** The row's buttons when it has several, drawn side by side. */
   actions?: readonly ReportAction[];
+  /** Plain lines of the right block, under the buttons. */
+  notes?: readonly string[];
   figures: readonly ReportFigure[];
 }
 
@@ -82,6 +86,7 @@ function rightBlockHeight(row: ReportRow): number {
     (row.badge === undefined ? 0 : BADGE_LINE) +
     (row.badges?.length ?? 0) * BADGE_LINE +
     (row.action === undefined && !row.actions?.length ? 0 : ACTION_LINE) +
+    (row.notes?.length ?? 0) * TEXT_LINE +
     figuresHeight(row.figures)
   );
 }
