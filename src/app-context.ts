@@ -9,6 +9,7 @@ import type { AppConfig } from './gateway/config';
 import type { FilePicker } from './platform/file-picker';
 import type { Biometrics } from './platform/biometrics';
 import type { ShareSheet } from './platform/share';
+import type { InAppBrowser } from './platform/in-app-browser';
 
 /** The ports every controller works through; tests build it from fakes. */
 export interface AppContext {
@@ -25,6 +26,8 @@ export interface AppContext {
   biometrics: Biometrics;
   /** The platform's share sheet, or the clipboard. */
   share: ShareSheet;
+  /** Pages of the back office's web site, opened without an address bar and never in the app's view. */
+  browser: InAppBrowser;
   config: AppConfig;
   /** yyyy-mm-dd of the moment the app was loaded: the reports' default end date. */
   startDate: string;

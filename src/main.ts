@@ -12,6 +12,9 @@ import { capacitorDialogs } from './platform/dialogs';
 import { capacitorFilePicker } from './platform/file-picker';
 import { platformBiometrics } from './platform/biometrics';
 import { platformShare } from './platform/share';
+import { platformInAppBrowser } from './platform/in-app-browser';
+// The web in-app browser's overlay.
+import './platform/in-app-browser.css';
 import { browserHistory } from './platform/browser-history';
 import { registerServiceWorker } from './platform/service-worker';
 import { SessionStore } from './shell/session-store';
@@ -62,6 +65,7 @@ async function boot(): Promise<void> {
     files: capacitorFilePicker(),
     biometrics: platformBiometrics(),
     share: platformShare(),
+    browser: platformInAppBrowser(),
     config,
     startDate,
   };

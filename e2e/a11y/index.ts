@@ -1,4 +1,5 @@
 import { MEMBERSHIP } from './membership';
+import { MEMBER_SERVICES } from './member-services';
 import { REPORTS } from './reports';
 import { SHELL } from './shell';
 import { SHOP } from './shop';
@@ -12,4 +13,5 @@ export const AREAS: Record<string, readonly ScreenCheck[]> = {
   membership: MEMBERSHIP,
   shop: SHOP,
   reports: REPORTS,
+  'member-services': MEMBER_SERVICES,
 };

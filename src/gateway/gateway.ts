@@ -9,6 +9,8 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Aborted when the gateway stops waiting for the answer. */
   signal?: AbortSignal;
+  /** Sent without the browser's session, and keeping none the answer would start. */
+  withoutSession?: boolean;
 }
 
 export interface HttpResponse {
@@ -51,6 +53,11 @@ export interface PostOptions {
 export interface ProcOptions {
   /** Some APIs expect `Para` ahead of `procName` in the envelope. */
   paraFirst?: boolean;
+  /**
+   * A call made for someone else, such as trying a new member's login from another member's
+   * panel: it neither carries nor replaces the session of the member at the phone.
+   */
+  withoutSession?: boolean;
 }
 
 /** The one place that speaks the back office's protocol. */
@@ -70,7 +77,8 @@ export class Gateway {
     para: RecordBody,
     options: ProcOptions = {},
   ): Promise<Answer> {
-    return this.send(this.procRequest(base, procName, para, options.paraFirst ?? false));
+    const request = this.procRequest(base, procName, para, options.paraFirst ?? false);
+    return this.send(options.withoutSession ? { ...request, withoutSession: true } : request);
   }
 
   /** `executeProc`: the same request on the WorkForce API, awaited with the screen locked. Any failure, a time-out too, answers empty. */
@@ -79,15 +87,18 @@ export class Gateway {
     return answer.kind === 'failure' ? EMPTY : answer;
   }
 
-  /** `GetBulkDataProcedure`: one object holding every result set. Any failure, a time-out too, answers empty. */
-  async bulk(procName: string, para: RecordBody): Promise<Answer> {
-    const answer = await this.blocking({
+  /**
+   * `GetBulkDataProcedure`: one object holding every result set, awaited with the screen locked.
+   * Unlike `executeProc` it answers its failures, a time-out too, as they are: its caller shows
+   * the response text.
+   */
+  bulk(procName: string, para: RecordBody): Promise<Answer> {
+    return this.blocking({
       method: 'POST',
       url: `${this.bases.apiEnpoint}GetBulkDataProcedure`,
       headers: { 'Content-Type': JSON_UTF8, Accept: 'application/json' },
       body: envelope(procName, para, false),
     });
-    return answer.kind === 'failure' ? EMPTY : answer;
   }
 
   /** A direct endpoint with a JSON record as body. A blocking one answers its failures, a time-out too, as they are. */
@@ -204,7 +215,8 @@ export const fetchTransport: HttpTransport = {
       method: request.method,
       headers: request.headers,
       body: request.body,
-      credentials: 'same-origin',
+      // A call made for someone else neither sends the session nor keeps the one it would start.
+      credentials: request.withoutSession ? 'omit' : 'same-origin',
       cache: 'no-store',
     });
     return { status: response.status, text: await response.text() };

@@ -8,6 +8,7 @@ import type { Dialogs } from '../platform/dialogs';
 import type { FilePicker, PickedFile } from '../platform/file-picker';
 import type { Biometrics, UnlockOwner } from '../platform/biometrics';
 import type { ShareContent, ShareResult, ShareSheet } from '../platform/share';
+import type { BrowserOpenOptions, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
 import type { Clock, TimerHandle } from '../shell/clock';
 import { Messages } from '../shell/messages';
 import { Navigator, type Screen, type ScreenDirectory, type Transition } from '../shell/navigator';
@@ -212,6 +213,33 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** An in-app browser that records the windows opened and lets a test drive their events. */
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly windows: Array<{
+    url: string;
+    options: BrowserOpenOptions;
+    shown: boolean;
+    closed: boolean;
+    pageStyle: string;
+  }> = [];
+  /** The next open fails with this error. */
+  failure: Error | undefined;
+  async open(url: string, options: BrowserOpenOptions = {}): Promise<BrowserWindow> {
+    if (this.failure) throw this.failure;
+    const window = { url, options, shown: !options.hidden, closed: false, pageStyle: '' };
+    this.windows.push(window);
+    return {
+      show: async () => void (window.shown = true),
+      close: async () => {
+        if (window.closed) return;
+        window.closed = true;
+        options.closed?.();
+      },
+      setPageStyle: async (css) => void (window.pageStyle = css),
+    };
+  }
+}
+
 /** A picture of `size` bytes, as the chooser answers it. */
 export function pictureFile(size = 2048, name = 'photo.jpg', type = 'image/jpeg'): PickedFile {
   return {
@@ -261,6 +289,7 @@ export interface TestApp {
   files: FakeFilePicker;
   biometrics: FakeBiometrics;
   share: FakeShareSheet;
+  browser: FakeInAppBrowser;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentials;
   screens: FakeScreens;
@@ -295,6 +324,7 @@ export function testApp(
   const files = new FakeFilePicker();
   const biometrics = new FakeBiometrics();
   const share = new FakeShareSheet();
+  const browser = new FakeInAppBrowser();
   const ctx: AppContext = {
     session: new SessionStore(store, new Map(Object.entries(session)), () => 0.5),
     credentials,
@@ -306,6 +336,7 @@ export function testApp(
     files,
     biometrics,
     share,
+    browser,
     config: TEST_CONFIG,
     startDate: '2026-12-23',
   };
@@ -318,6 +349,7 @@ export function testApp(
     files,
     biometrics,
     share,
+    browser,
     store,
     credentials,
     screens,
