@@ -7,8 +7,10 @@ test('"Continue as guest" beside the logo opens the shop, as the logo does', asy
   await openApp(page, backOffice);
   const guest = page.getByRole('button', { name: 'Continue as guest' });
   await expect(guest).toBeVisible();
-  const box = await guest.boundingBox();
-  expect(box!.height).toBeGreaterThanOrEqual(44);
+  // Measured once the screen's entrance has settled.
+  await expect
+    .poll(async () => (await guest.boundingBox())?.height ?? 0)
+    .toBeGreaterThanOrEqual(44);
   await guest.click();
   await expect(currentScreen(page)).toHaveAttribute('id', 'ShopHomeScreen');
 });

@@ -39,10 +39,15 @@ test('opened without a network, the kept shell shows the connection loss screen,
 }) => {
   await openApp(page, backOffice);
   await shellKept(page);
-  // Every call of the first start has been answered (and recorded) before the network goes.
-  await page.waitForLoadState('networkidle');
-  const askedBefore = backOffice.sandbox.requests.length;
   await context.setOffline(true);
+  // What the page was answered from here on: its files from the worker, no service answer at all.
+  const answered: Array<{ path: string; fromWorker: boolean }> = [];
+  page.on('response', (response) =>
+    answered.push({
+      path: response.url().slice(backOffice.url.length),
+      fromWorker: response.fromServiceWorker(),
+    }),
+  );
   const opened = await page.reload();
   expect(opened?.fromServiceWorker()).toBe(true);
   const lost = page.locator('section#ConnectionLossScreen');
@@ -56,8 +61,9 @@ test('opened without a network, the kept shell shows the connection loss screen,
     'id',
     'ConnectionLossScreen',
   );
-  // Nothing reached the back office: the page, its files and its configuration were kept.
-  expect(backOffice.sandbox.requests.slice(askedBefore).map((r) => r.url)).toEqual([]);
+  expect(answered.map((a) => a.path)).toContain('config.json');
+  expect(answered.filter((a) => !a.fromWorker)).toEqual([]);
+  expect(answered.filter((a) => SERVICE_PATHS.some((base) => a.path.startsWith(base)))).toEqual([]);
   await context.setOffline(false);
   await expect(page.locator('section#ShopHomeScreen')).toBeVisible();
 });
