@@ -74,6 +74,7 @@ function userVerified(assertion: PublicKeyCredential): boolean {
 }
 
 const WEBAUTHN_TIMEOUT_MS = 60_000;
+const IP_ADDRESS = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i;
 
 /**
  * A browser's platform authenticator (WebAuthn): turning the unlock on registers a credential
@@ -84,6 +85,8 @@ export function webAuthnBiometrics(): Biometrics {
   return {
     async available() {
       if (!window.isSecureContext || typeof PublicKeyCredential === 'undefined') return false;
+      // A credential belongs to a domain: a page opened by an IP address can hold none.
+      if (IP_ADDRESS.test(location.hostname)) return false;
       return PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
     },
     async enrol(owner) {
