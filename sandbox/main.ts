@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { createSandbox } from './server';
 import { MEMBERS } from './seed/members';
+import { demoOtp, demoTransactionPassword } from './settings';
 
 const port = Number(process.env.PORT ?? 8100);
 // Loopback only: the app refuses a plain-HTTP back office anywhere else.
@@ -35,6 +36,10 @@ Tarnel sandbox back office is running.
 
   Demo accounts (password for each: the SANDBOX_DEMO_PASSWORD setting, "${demoPassword}" unless set):
 ${MEMBERS.map((m) => `    ${m.userName}  ${m.name}${m.sponsor ? '' : '  (company root, no sponsor)'}`).join('\n')}
+
+  Transaction password of each demo member (the SANDBOX_DEMO_TRANSACTION_PASSWORD setting when
+  the data was built): "${demoTransactionPassword()}"
+  OTP of the simulated money-transfer facility (the SANDBOX_DEMO_OTP setting): "${demoOtp()}"
 
 Press Ctrl+C to stop.
 `);

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { verifyPassword } from './passwords';
 
 /** The two wallets: the Commission Wallet and the User (product) Wallet. */
 export type WalletType = 'CommissionWallet' | 'ProductWallet';
@@ -34,4 +35,37 @@ export function addWalletEntry(
     entry.reference ?? '',
     entry.at,
   );
+}
+
+/** Tables beside the ledger: the members' transaction passwords. */
+export const TRANSACTION_PASSWORD_SCHEMA = `
+-- The second password that transfers, withdrawals and fund requests ask for; scrypt, never clear.
+CREATE TABLE transaction_password (
+  member_id INTEGER PRIMARY KEY REFERENCES member(member_id),
+  password_hash TEXT NOT NULL,
+  issued_on TEXT NOT NULL
+);
+`;
+
+/** Issues a member's transaction password, replacing any earlier one. */
+export function setTransactionPassword(
+  db: Database,
+  memberId: number,
+  passwordHash: string,
+  issuedOn: string,
+): void {
+  db.prepare(
+    `INSERT INTO transaction_password (member_id, password_hash, issued_on) VALUES (?, ?, ?)
+     ON CONFLICT (member_id) DO UPDATE SET password_hash = excluded.password_hash,
+       issued_on = excluded.issued_on`,
+  ).run(memberId, passwordHash, issuedOn);
+}
+
+/** Whether a typed transaction password is the member's; a member without one has none to match. */
+export function transactionPasswordMatches(db: Database, memberId: number, typed: string): boolean {
+  const hash = db
+    .prepare('SELECT password_hash FROM transaction_password WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as string | undefined;
+  return hash !== undefined && typed !== '' && verifyPassword(typed, hash);
 }

@@ -6,6 +6,8 @@ export interface ReportFigure {
   money?: boolean;
   /** A status figure drawn in its status colour. */
   tone?: ReportTone;
+  /** Caption and value on one line ("TDS: ₹5.00"), for rows with many figures. */
+  inline?: boolean;
 }
 
 export type ReportTone = 'success' | 'danger' | 'warning';
@@ -47,7 +49,7 @@ function rightBlockHeight(row: ReportRow): number {
   return (
     (row.badge === undefined ? 0 : BADGE_LINE) +
     (row.action === undefined && !row.actions?.length ? 0 : ACTION_LINE) +
-    row.figures.length * 2 * TEXT_LINE
+    row.figures.reduce((sum, figure) => sum + (figure.inline ? 1 : 2) * TEXT_LINE, 0)
   );
 }
 
