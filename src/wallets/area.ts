@@ -13,8 +13,11 @@ import { AddBeneficiary } from './AddBeneficiary';
 import AddBeneficiaryView from './AddBeneficiary.vue';
 import { RequestWithdrawl } from './RequestWithdrawl';
 import RequestWithdrawlView from './RequestWithdrawl.vue';
+import { MemberUpgrade } from './MemberUpgrade';
+import MemberUpgradeView from './MemberUpgrade.vue';
 import {
   BENEFICIARY_REPORT,
+  MEMBER_UPGRADE_REPORT,
   REQUEST_WITHDRAWL_REPORT,
   TRANSACTION_HISTORY,
   WALLET_TRANSFER_REPORT,
@@ -37,5 +40,7 @@ export function createArea(core: Core): AreaScreens<typeof WALLETS_SCREENS> {
     BeneficiaryReport: report(BENEFICIARY_REPORT),
     RequestWithdrawl: { controller: new RequestWithdrawl(ctx), view: RequestWithdrawlView },
     RequestWithdrawlReport: report(REQUEST_WITHDRAWL_REPORT),
+    MemberUpgrade: { controller: new MemberUpgrade(ctx), view: MemberUpgradeView },
+    MemberUpgradeReport: report(MEMBER_UPGRADE_REPORT),
   };
 }

@@ -14,8 +14,8 @@ export const WALLETS_SCREENS = {
   RequestWithdrawlReport: 'built',
   ProductWalletRequestFund: 'soon',
   ProductWalletRequestFundReport: 'soon',
-  MemberUpgrade: 'soon',
-  MemberUpgradeReport: 'soon',
+  MemberUpgrade: 'built',
+  MemberUpgradeReport: 'built',
   ProductResell: 'soon',
   ProductResellReport: 'soon',
 } as const satisfies Manifest;

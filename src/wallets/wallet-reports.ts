@@ -7,6 +7,7 @@ import {
 } from './transfer-calls';
 import { withdrawFundSearch, type WithdrawalEntry } from './withdrawal-calls';
 import { searchBeneficiary, type BeneficiaryEntry } from './beneficiary-calls';
+import { activationReport, type Activation } from './upgrade-calls';
 
 type DateKey = 'FromDate' | 'ToDate';
 
@@ -100,5 +101,17 @@ export const REQUEST_WITHDRAWL_REPORT: ReportDefinition<WithdrawalEntry, DateKey
   row: (w) => ({
     lines: [w.type, w.transactionDate, w.description],
     figures: [{ caption: 'Amount', value: w.amount, money: true }],
+  }),
+};
+
+export const MEMBER_UPGRADE_REPORT: ReportDefinition<Activation> = {
+  id: 'MemberUpgradeReport',
+  title: 'Member Upgrade Report',
+  operation: 'ActivationReport',
+  load: (ctx) => activationReport(ctx.gateway, ctx.session.value('UserId')),
+  row: (a) => ({
+    lines: [a.userName, a.name, a.activationDate, a.status],
+    badge: a.orderType,
+    figures: [{ caption: a.package, value: a.amount, money: true }],
   }),
 };
