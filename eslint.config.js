@@ -14,6 +14,8 @@ export default tseslint.config(
       'playwright-report/**',
       'bench/results/**',
       '.e2e-dist/**',
+      // The Android project holds only generated copies of the built app.
+      'android/**',
     ],
   },
   js.configs.recommended,

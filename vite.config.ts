@@ -40,13 +40,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
+/** The mode of `npm run build:phone`: the build that goes into the phone apps. */
+export const PHONE_MODE = 'phone';
+
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
     contentSecurityPolicy(),
   ],
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    // Plain HTTP to the sandbox on loopback: every build but the phone's (npm start, dev, tests).
+    __PLAIN_LOOPBACK__: JSON.stringify(mode !== PHONE_MODE),
+  },
   build: {
     target: 'es2022',
     sourcemap: true,
@@ -62,9 +69,14 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'sandbox/**/*.test.ts',
+      'native/**/*.test.ts',
+      'checks/**/*.test.ts',
+    ],
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
   },
-});
+}));

@@ -122,11 +122,11 @@ test('a pack is refused until every group is chosen, priced by the service, then
   await detail.getByRole('button', { name: 'ADD TO CART' }).click();
   await expect(toast(page)).toHaveText('Please select product option of your choice');
   await expect(toast(page)).toHaveClass(/dangerBox/);
-  await pack.getByLabel('Amla (₹25)').check();
+  await pack.getByLabel('Amla(₹25)').check();
   await expect(detail.locator('[data-test=price]')).toHaveText('₹1524.00');
   await detail.getByRole('button', { name: 'ADD TO CART' }).click();
   await expect(toast(page).last()).toHaveText('Please select product option of your choice');
-  await pack.getByLabel('200 g (₹120)').check();
+  await pack.getByLabel('200 g(₹120)').check();
   await expect(detail.locator('[data-test=price]')).toHaveText('₹1644.00');
   await expect(detail.locator('[data-test=specification]')).toContainText('200 g');
   expect(backOffice.sent('AddToCart')).toHaveLength(0);

@@ -16,7 +16,23 @@ export interface HandlerContext {
   db: Database;
   /** The address the app reached the back office on, ending in "/". */
   host: string;
+  /** The data folder's picture folders, one per picture base. */
+  picturesDir: string;
   now(): Date;
+}
+
+/** A file part of a multipart request, as the handlers receive it. */
+export interface UploadedFile {
+  fileName: string;
+  data: Buffer;
+}
+
+/** An answer with an HTTP status of its own and a JSON body, as the upload's refusals are. */
+export class StatusAnswer {
+  constructor(
+    readonly statusCode: number,
+    readonly body: unknown,
+  ) {}
 }
 
 /** What the back office does with one call of the protocol. */

@@ -2,11 +2,19 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
 import { openSandboxData, type SandboxData } from './db';
 import { AREAS, HANDLERS } from './areas';
 import { PICTURE_PATHS, type PictureBase } from '../src/gateway/config';
-import { API_BASES, ProtocolError, type Handler, type HandlerContext } from './protocol';
-import { checkRequest, type CallDef } from '../src/protocol';
+import {
+  API_BASES,
+  ProtocolError,
+  StatusAnswer,
+  type UploadedFile,
+  type Handler,
+  type HandlerContext,
+} from './protocol';
+import { checkRequest, type CallDef, type WirePart } from '../src/protocol';
 import { PICTURE_FOLDERS } from './seed';
 import { withStatementCache } from './statement-cache';
 
@@ -60,7 +68,45 @@ function hostOf(request: FastifyRequest): string {
 }
 
 function sendJson(reply: FastifyReply, value: unknown) {
+  if (value instanceof StatusAnswer) {
+    return reply
+      .status(value.statusCode)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(value.body));
+  }
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+/** The parts of a multipart request in the order they came, each file read whole. */
+async function formParts(request: FastifyRequest): Promise<WirePart[]> {
+  const parts: WirePart[] = [];
+  for await (const part of request.parts()) {
+    parts.push(
+      part.type === 'file'
+        ? {
+            name: part.fieldname,
+            kind: 'file',
+            value: { fileName: part.filename, data: await part.toBuffer() } satisfies UploadedFile,
+          }
+        : { name: part.fieldname, kind: 'text', value: String(part.value) },
+    );
+  }
+  return parts;
+}
+
+/** What the request record keeps of a form: its texts, and each file's name and size. */
+function formText(parts: readonly WirePart[]): string {
+  return JSON.stringify(
+    Object.fromEntries(
+      parts.map((p) => {
+        const file = p.value as UploadedFile;
+        return [
+          p.name,
+          p.kind === 'file' ? { fileName: file.fileName, size: file.data.length } : p.value,
+        ];
+      }),
+    ),
+  );
 }
 
 export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
@@ -71,6 +117,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   const requests: RecordedRequest[] = [];
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
+  // Picture uploads: one file, a few short texts; the upload's own size rules come after.
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: 11 * 1024 * 1024, files: 1, fields: 3, parts: 4, fieldSize: 1000 },
+  });
 
   // Keep the text as sent: the protocol checks it, the tests read it.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -114,27 +164,30 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const context = (request: FastifyRequest): HandlerContext => ({
     db,
     host: hostOf(request),
+    picturesDir: data.picturesDir,
     now: () => new Date(),
   });
 
-  const record = (request: FastifyRequest) => {
+  const record = (request: FastifyRequest, body = request.rawBody ?? '') => {
     if (!options.recordRequests) return;
     requests.push({
       method: request.method,
       url: request.url,
       contentType: request.headers['content-type'] ?? '',
-      body: request.rawBody ?? '',
+      body,
     });
   };
 
   const handlers = new Map<CallDef, Handler['run']>(HANDLERS.map((h) => [h.def, h.run]));
   const answer = async (request: FastifyRequest, reply: FastifyReply) => {
-    record(request);
+    const parts = request.isMultipart() ? await formParts(request) : undefined;
+    record(request, parts ? formText(parts) : undefined);
     const { def, record: fields } = checkRequest({
       method: request.method,
       path: request.url.split('?')[0]!.slice(1),
       contentType: request.headers['content-type'] ?? '',
       body: request.rawBody ?? '',
+      parts,
     });
     const run = handlers.get(def);
     if (!run) throw new ProtocolError(`The sandbox does not answer ${def.name} yet`);

@@ -6,6 +6,7 @@ import type { Navigator } from './shell/navigator';
 import type { Clock } from './shell/clock';
 import type { Device } from './platform/device';
 import type { AppConfig } from './gateway/config';
+import type { FilePicker } from './platform/file-picker';
 
 /** The ports every controller works through; tests build it from fakes. */
 export interface AppContext {
@@ -16,6 +17,8 @@ export interface AppContext {
   nav: Navigator;
   clock: Clock;
   device: Device;
+  /** Chooses a picture, from the camera or the library. */
+  files: FilePicker;
   config: AppConfig;
   /** yyyy-mm-dd of the moment the app was loaded: the reports' default end date. */
   startDate: string;

@@ -3,10 +3,8 @@ import { MemberCard } from './shell/member-card';
 import { SideMenu } from './shell/side-menu';
 import { Connectivity } from './shell/connectivity';
 import { ConnectionLossScreen } from './shell/ConnectionLossScreen';
-import { CartBadge } from './shop/cart-badge';
-import { HotKeywords } from './shop/hot-keywords';
-import { CatalogueNavigation } from './shop/catalogue';
-import { ShopHomeScreen, type ShopFront } from './shop/ShopHomeScreen';
+import { createShopFront, type ShopFront } from './shop/shop-front';
+import { ShopHomeScreen } from './shop/ShopHomeScreen';
 import { LoginScreen } from './membership/LoginScreen';
 
 /** What the start-up path builds at once; lazily loaded areas build on it. */
@@ -25,12 +23,7 @@ export function createCore(ctx: AppContext): Core {
   const memberCard = new MemberCard(ctx);
   const sideMenu = new SideMenu(ctx, () => login.Logout());
   const connectivity = new Connectivity(ctx, sideMenu);
-  const shopFront: ShopFront = {
-    cartBadge: new CartBadge(ctx),
-    hotKeywords: new HotKeywords(ctx),
-    memberCard,
-    catalogue: new CatalogueNavigation(ctx),
-  };
+  const shopFront = createShopFront(ctx, memberCard);
   const shopHome = new ShopHomeScreen(ctx, shopFront);
   const login = new LoginScreen(ctx, { onloadData: () => shopHome.OnloadData(), memberCard });
   const connectionLoss = new ConnectionLossScreen(ctx, connectivity);

@@ -3,12 +3,13 @@ import App from './App.vue';
 import type { AppContext } from './app-context';
 import { createCore } from './core';
 import { AppScreens } from './screens';
-import { ConfigError, basesOf, parseConfig } from './gateway/config';
+import { ConfigError, basesOf, parseConfig, type BasePolicy } from './gateway/config';
 import { Gateway, fetchTransport } from './gateway/gateway';
 import { preferencesStore } from './platform/key-value-store';
 import { platformCredentials } from './platform/credential-store';
-import { capacitorDevice } from './platform/device';
+import { capacitorDevice, isPhone } from './platform/device';
 import { capacitorDialogs } from './platform/dialogs';
+import { capacitorFilePicker } from './platform/file-picker';
 import { browserHistory } from './platform/browser-history';
 import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
@@ -22,11 +23,15 @@ import { installTrustedTypesPolicy } from './ui/sanitize';
 // The reports' default end date is the day the app was loaded, not the day it is used.
 const startDate = localDateText(systemClock.now());
 
+// Plain HTTP to the sandbox on loopback is for development and test builds in a browser; inside
+// the phone app every base is HTTPS, whichever build it carries.
+const basePolicy: BasePolicy = { plainLoopback: __PLAIN_LOOPBACK__ && !isPhone() };
+
 async function loadConfig() {
   const response = await fetch('config.json', { cache: 'no-store', credentials: 'omit' });
   if (!response.ok)
     throw new ConfigError(`config.json could not be read (HTTP ${response.status})`);
-  return parseConfig(await response.json());
+  return parseConfig(await response.json(), basePolicy);
 }
 
 async function boot(): Promise<void> {
@@ -40,11 +45,18 @@ async function boot(): Promise<void> {
   const ctx: AppContext = {
     session: await SessionStore.open(preferencesStore()),
     credentials: platformCredentials(),
-    gateway: new Gateway(fetchTransport, basesOf(config), config.pinServiceBase, ui),
+    gateway: new Gateway(
+      fetchTransport,
+      basesOf(config, basePolicy),
+      config.pinServiceBase,
+      ui,
+      clock,
+    ),
     ui,
     nav,
     clock,
     device,
+    files: capacitorFilePicker(),
     config,
     startDate,
   };

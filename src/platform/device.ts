@@ -42,6 +42,11 @@ function networkType(type: string): NetworkType {
   }
 }
 
+/** Whether the app runs inside the phone app's shell rather than a browser. */
+export function isPhone(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 export function capacitorDevice(webVersion: string): Device {
   const native = Capacitor.isNativePlatform();
   return {

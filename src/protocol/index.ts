@@ -26,12 +26,14 @@ import { DIARY } from './diary';
 import { NEWS } from './news';
 import {
   ProtocolError,
+  checkForm,
   checkRecord,
   readEnvelope,
   type CallDef,
   type EndpointDef,
   type JsonRecord,
   type ProcedureDef,
+  type WirePart,
 } from './rules';
 
 export * from './rules';
@@ -90,14 +92,20 @@ export interface WireRequest {
   path: string;
   contentType: string;
   body: string;
+  /** The parts of a multipart request, in the order they arrived. */
+  parts?: readonly WirePart[];
 }
 
 export interface CheckedRequest {
   def: CallDef;
   base: ApiBase;
-  /** The parameter record of a procedure, or the body record of an endpoint. */
+  /** The parameter record of a procedure, the body record of an endpoint, or a form's parts by name. */
   record: JsonRecord;
+  /** The form a multipart request carried. */
+  form?: string;
 }
+
+const MULTIPART = 'multipart/form-data';
 
 /** Checks a request as the back office would: the call it names, its envelope, its record. */
 export function checkRequest(request: WireRequest): CheckedRequest {
@@ -114,6 +122,13 @@ export function checkRequest(request: WireRequest): CheckedRequest {
   const def = endpointsOn(base).find((e) => e.name === name && e.method === request.method);
   if (!def) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
   if (def.method === 'GET') return { def, base, record: {} };
+  if (def.forms) {
+    if (!request.contentType.startsWith(MULTIPART) || !request.parts) {
+      throw new ProtocolError(`${name} expects a ${MULTIPART} request`);
+    }
+    return { def, base, ...checkForm(request.parts, def.forms, `The form of ${name}`) };
+  }
+  if (request.parts) throw new ProtocolError(`${name} does not take a multipart form`);
   checkContentType(request.contentType, def.contentType ?? JSON_UTF8, name);
   const record = def.body
     ? checkRecord(parse(request.body), def.body, `The record of ${name}`)

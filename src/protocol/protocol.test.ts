@@ -106,6 +106,68 @@ describe('the protocol catalogue', () => {
   });
 });
 
+describe('a multipart form', () => {
+  const UPLOAD = `${API_PATHS.apiEnpoint}PostUserImage`;
+  const file = (name: string) => ({ name, kind: 'file' as const, value: {} });
+  const text = (name: string, value = 'x') => ({ name, kind: 'text' as const, value });
+  const form = (parts: WireRequest['parts'], contentType = 'multipart/form-data; boundary=b') => ({
+    method: 'POST',
+    path: UPLOAD,
+    contentType,
+    body: '',
+    parts,
+  });
+
+  it.each([
+    ['A', [file('imgData'), text('foldername')]],
+    ['B', [file('UploadedImage'), text('fileExtensions'), text('fileSize'), text('folderName')]],
+  ])('is taken as form %s with its parts by name', (name, parts) => {
+    const checked = checkRequest(form(parts));
+    expect(checked.form).toBe(name);
+    expect(Object.keys(checked.record)).toEqual(parts.map((p) => p.name));
+  });
+
+  it.each<[string, WireRequest, RegExp]>([
+    [
+      'parts out of order',
+      form([text('foldername'), file('imgData')]),
+      /must carry the parts of form A/,
+    ],
+    [
+      "form B with form A's folder part",
+      form([file('UploadedImage'), text('fileExtensions'), text('fileSize'), text('foldername')]),
+      /found \(UploadedImage \(file\), fileExtensions, fileSize, foldername\)/,
+    ],
+    [
+      'a text where the file goes',
+      form([text('imgData'), text('foldername')]),
+      /must carry the parts/,
+    ],
+    [
+      'a part too many',
+      form([file('imgData'), text('foldername'), text('extra')]),
+      /must carry the parts/,
+    ],
+    [
+      'a JSON body',
+      { ...form(undefined, JSON_UTF8), body: '{}' },
+      /expects a multipart\/form-data request/,
+    ],
+    [
+      'an overlong folder',
+      form([file('imgData'), text('foldername', 'x'.repeat(201))]),
+      /longer than 200/,
+    ],
+    [
+      'a form to a JSON endpoint',
+      { ...form([file('imgData')]), path: `${HOME}FetchCart` },
+      /does not take a multipart form/,
+    ],
+  ])('refuses %s', (_what, request, message) => {
+    expect(() => checkRequest(request)).toThrow(message);
+  });
+});
+
 describe('the unit tests transport', () => {
   const request = (body: string) => ({
     method: 'POST' as const,
@@ -122,6 +184,24 @@ describe('the unit tests transport', () => {
     expect(response.status).toBe(400);
     expect(takeRefusedRequests()).toEqual([
       'SolidityLogin: Para of SolidityLogin must list "UserId" as field 1, found "Password"',
+    ]);
+  });
+
+  it('checks the parts of a multipart form', async () => {
+    const transport = new FakeTransport();
+    const body = new FormData();
+    body.append('foldername', 'x');
+    body.append('imgData', new Blob(['1']), 'a.jpg');
+    await transport.send({
+      method: 'POST',
+      url: `${TEST_CONFIG.backOfficeHost}${API_PATHS.apiEnpoint}PostUserImage`,
+      headers: {},
+      body,
+    });
+    expect(takeRefusedRequests()).toEqual([
+      expect.stringMatching(
+        /^PostUserImage: The form of PostUserImage must carry the parts of form A/,
+      ),
     ]);
   });
 

@@ -34,6 +34,15 @@ export interface ProcedureDef {
   member?: string;
 }
 
+/** One part of a multipart form: a file, or a text. */
+export interface FormPart {
+  name: string;
+  kind: 'file' | 'text';
+}
+
+export const filePart = (name: string): FormPart => ({ name, kind: 'file' });
+export const textPart = (name: string): FormPart => ({ name, kind: 'text' });
+
 /** A direct endpoint with a JSON record (or no body) of its own. */
 export interface EndpointDef {
   kind: 'endpoint';
@@ -41,6 +50,8 @@ export interface EndpointDef {
   name: string;
   method: 'GET' | 'POST';
   body?: Fields;
+  /** A multipart endpoint: the forms it takes, by name, each with its parts in order. */
+  forms?: Readonly<Record<string, readonly FormPart[]>>;
   /** An endpoint that expects this exact content type; others take JSON in UTF-8. */
   contentType?: string;
   blocking?: boolean;
@@ -118,6 +129,49 @@ export function checkRecord(record: unknown, fields: Fields, what: string): Json
       }
     });
   return value;
+}
+
+/** A part of a multipart request as it arrived; a file part's value is the file. */
+export interface WirePart {
+  name: string;
+  kind: 'file' | 'text';
+  value: unknown;
+}
+
+/** The longest text a form part takes. */
+export const FORM_TEXT_MAX_LENGTH = 200;
+
+/**
+ * A multipart request must carry exactly the parts of one of the endpoint's forms, in order and
+ * of their kinds. Answers that form's name and the parts as a record by name.
+ */
+export function checkForm(
+  parts: readonly WirePart[],
+  forms: Readonly<Record<string, readonly FormPart[]>>,
+  what: string,
+): { form: string; record: JsonRecord } {
+  const sent = parts.map((p) => `${p.name}${p.kind === 'file' ? ' (file)' : ''}`);
+  const form = Object.entries(forms).find(
+    ([, spec]) =>
+      spec.length === parts.length &&
+      spec.every((s, i) => s.name === parts[i]!.name && s.kind === parts[i]!.kind),
+  )?.[0];
+  if (!form) {
+    const expected = Object.entries(forms)
+      .map(([name, spec]) => `form ${name} (${spec.map((s) => s.name).join(', ')})`)
+      .join(' or ');
+    throw new ProtocolError(
+      `${what} must carry the parts of ${expected}, found (${sent.join(', ')})`,
+    );
+  }
+  for (const part of parts) {
+    if (part.kind === 'text' && String(part.value).length > FORM_TEXT_MAX_LENGTH) {
+      throw new ProtocolError(
+        `${what} part "${part.name}" is longer than ${FORM_TEXT_MAX_LENGTH} characters`,
+      );
+    }
+  }
+  return { form, record: Object.fromEntries(parts.map((p) => [p.name, p.value])) };
 }
 
 /** Reads an `ExecuteProcedure` or bulk envelope and checks its `Para` record. */

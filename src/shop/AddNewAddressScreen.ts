@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { failureText, fieldText, firstRow, isSuccess } from '../gateway/answers';
-import { LookupForm, type LookupAnnotations } from '../gateway/lookup-field';
+import { LookupForm, type LookupAnnotations } from '../ui/lookup-field';
 import type { ScreenController } from '../shell/navigator';
-import { errorMessage } from '../shell/messages';
-import type { ShopFront } from './ShopHomeScreen';
-import type { AddressBook, AddressEntry } from './address-book';
+import { runCall } from '../shell/run-call';
+import type { ShopFront } from './shop-front';
+import type { AddressBook } from './address-book';
+import { deliveryAddressSave, getAutocompleteData, type AddressEntry } from './address-calls';
 
 /** The delivery-address form's look-up fields and the tables they are bound to. */
 export const ADDRESS_LOOKUPS = {
@@ -69,7 +69,9 @@ export class AddNewAddressScreen implements ScreenController {
     readonly front: ShopFront,
     private readonly book: AddressBook,
   ) {
-    this.lookups = new LookupForm(ctx, ADDRESS_LOOKUPS);
+    this.lookups = new LookupForm(ctx, ADDRESS_LOOKUPS, (query) =>
+      getAutocompleteData(ctx.gateway, query),
+    );
   }
 
   onShow(): void {
@@ -136,55 +138,48 @@ export class AddNewAddressScreen implements ScreenController {
   async AddNewAddress(): Promise<void> {
     const { session, gateway, ui, nav } = this.ctx;
     const { state, book } = this;
-    try {
-      const action = state.caption === 'Submit' ? 'Insert' : 'Update';
-      const refusal = this.check();
-      if (refusal) {
-        ui.toast(refusal.message, 'dangerBox');
-        state.focus = refusal.field;
-        return;
-      }
-      const { fields } = state;
-      const lookup = (id: AddressLookup) => this.lookups.field(id).state;
-      const type = book.state.addressType;
-      ui.busy.show();
-      // Every value as typed, untrimmed.
-      const answer = await gateway.proc('apiEndpoint', 'DeliveryAddress', {
-        ClientId: session.GetUserId(),
-        FullName: fields.txtShipName,
-        MobileNo: fields.txtMobileNoAddress,
-        FlatHouseBuildingNo: fields.txtflatbuildingNo,
-        Locality: fields.txtShipAddress,
-        Pincode: fields.txtZip,
-        LandMark: fields.txtLandMark,
-        CountryId: lookup('ddlShipCountry').compid,
-        StateId: lookup('ddlShipState').compid,
-        CityId: lookup('ddlShipCity').compid,
-        CityName: lookup('ddlShipCity').text,
-        AddressId: state.addressId,
-        Type: type,
-        IsShipping: 'Y',
-        ActionMode: action,
-      });
-      ui.busy.hide();
-      if (answer.kind === 'failure') {
-        ui.toast(failureText(answer), 'dangerBox');
-        return;
-      }
-      const row = firstRow(answer);
-      if (!row) return;
-      if (!isSuccess(row)) {
-        ui.toast(fieldText(row, 'Msg'), 'dangerBox');
-        return;
-      }
-      ui.toast(fieldText(row, 'Msg'), 'successBox');
-      this.ResetForm();
-      // A first address was saved as billing: its shipping copy is chosen once the list is drawn.
-      if (type === 'Billing') book.state.chooseShippingOnNextList = true;
-      await nav.jumpToPage('AddressListScreen');
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
+    const actionMode = state.caption === 'Submit' ? 'Insert' : 'Update';
+    const refusal = this.check();
+    if (refusal) {
+      ui.toast(refusal.message, 'dangerBox');
+      state.focus = refusal.field;
+      return;
     }
+    const { fields } = state;
+    const chosenId = (id: AddressLookup) => this.lookups.field(id).state.compid ?? '';
+    const type = book.state.addressType;
+    // Every value as typed, untrimmed.
+    const outcome = await runCall(
+      ui,
+      () =>
+        deliveryAddressSave(gateway, {
+          clientId: session.GetUserId(),
+          fullName: fields.txtShipName,
+          mobileNo: fields.txtMobileNoAddress,
+          flat: fields.txtflatbuildingNo,
+          locality: fields.txtShipAddress,
+          pincode: fields.txtZip,
+          landmark: fields.txtLandMark,
+          countryId: chosenId('ddlShipCountry'),
+          stateId: chosenId('ddlShipState'),
+          cityId: chosenId('ddlShipCity'),
+          cityName: this.lookups.field('ddlShipCity').state.text,
+          addressId: state.addressId,
+          type,
+          actionMode,
+        }),
+      { failure: 'toast' },
+    );
+    if (outcome.kind === 'refused') {
+      ui.toast(outcome.message, 'dangerBox');
+      return;
+    }
+    // "NoRecord" and "err" say nothing more; a failure was shown as a toast.
+    if (outcome.kind !== 'ok') return;
+    ui.toast(outcome.value.message, 'successBox');
+    this.ResetForm();
+    // A first address was saved as billing: its shipping copy is chosen once the list is drawn.
+    if (type === 'Billing') book.state.chooseShippingOnNextList = true;
+    await nav.jumpToPage('AddressListScreen');
   }
 }

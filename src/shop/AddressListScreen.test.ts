@@ -4,7 +4,7 @@ import { AddNewAddressScreen } from './AddNewAddressScreen';
 import { CheckoutScreen } from './CheckoutScreen';
 import { ShopCart } from './shop-cart';
 import { AddressBook } from './address-book';
-import { TYPING_DELAY_MS } from '../gateway/lookup-field';
+import { TYPING_DELAY_MS } from '../ui/lookup-field';
 import { http, json, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
 import { testShopFront } from '../testing/shop-front';
@@ -83,7 +83,7 @@ describe('the address list', () => {
       ],
       ['Shipping', true, '12 Lake View MG Road , Pune, Maharashtra, India - 560001'],
     ]);
-    expect(list.state).toMatchObject({ listShown: true, addLink: 'ADD SHIPPING ADDRESS' });
+    expect(list.state).toMatchObject({ load: 'ready', addLink: 'ADD SHIPPING ADDRESS' });
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('the address list', () => {
     expect(list.state.addresses).toHaveLength(3);
     expect(app.dialogs.alerts).toEqual([]);
     await list.onShow();
-    expect(list.state).toMatchObject({ addresses: [], listShown: false });
+    expect(list.state).toMatchObject({ addresses: [], load: 'none' });
   });
 
   it('forgets the chosen address every time it is shown', async () => {
@@ -209,9 +209,25 @@ describe('the address form', () => {
       txtLandMark: '',
       txtZip: '',
     });
-    expect(form.lookups.field('ddlShipCountry').state).toMatchObject({ text: '', compid: '' });
+    expect(form.lookups.field('ddlShipCountry').state).toMatchObject({
+      text: '',
+      compid: undefined,
+    });
     expect(form.state).toMatchObject({ caption: 'Submit', addressId: 0 });
     expect(app.ctx.nav.current).toBe('AddNewAddressScreen');
+  });
+
+  it('searches states without a filter value once the form was reset, as before any country was chosen', async () => {
+    const { app, form, list } = addressScreens();
+    await list.onShow();
+    await form.EditDeliveryAddress(list.state.addresses[1]!.entry);
+    await form.AddNewAddressPage();
+    form.lookups.field('ddlShipState').typed('Ka');
+    app.clock.advance(TYPING_DELAY_MS);
+    await settle();
+    expect(app.transport.records('GetAutocompleteData')).toEqual([
+      { SearchText: 'Ka', tbl: 'Master.State', searchField: 'StateName', filterCTL: 'CountryId' },
+    ]);
   });
 
   it('opens filled from an entry for an edit, and keeps it on its way', async () => {

@@ -1,13 +1,15 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { rowsOf } from '../gateway/answers';
 import type { ScreenController } from '../shell/navigator';
 import { errorMessage } from '../shell/messages';
-import type { ShopFront } from './ShopHomeScreen';
+import { runCall } from '../shell/run-call';
+import type { LoadState } from '../shell/load-state';
+import type { ShopFront } from './shop-front';
 import type { ShopCart } from './shop-cart';
 import type { CheckoutScreen } from './CheckoutScreen';
 import type { AddNewAddressScreen } from './AddNewAddressScreen';
-import { addressEntry, addressLine, type AddressBook, type AddressEntry } from './address-book';
+import { addressLine, type AddressBook } from './address-book';
+import { deliveryAddressList, type AddressEntry } from './address-calls';
 
 export interface ListedAddress {
   entry: AddressEntry;
@@ -21,7 +23,8 @@ export interface ListedAddress {
 export class AddressListScreen implements ScreenController {
   readonly state = reactive({
     addresses: [] as ListedAddress[],
-    listShown: false,
+    /** The list shows once `ready`; `none` is a member without addresses. */
+    load: 'loading' as LoadState,
     addLink: 'ADD NEW ADDRESS',
   });
 
@@ -48,34 +51,27 @@ export class AddressListScreen implements ScreenController {
   async GetDefaultAddress(): Promise<boolean> {
     const { session, gateway, ui } = this.ctx;
     const { state, book } = this;
-    ui.busy.show();
-    const answer = await gateway.proc('apiPath', 'DeliveryAddress', {
-      ActionMode: 'Select',
-      ClientId: session.GetUserId(),
+    const outcome = await runCall(ui, () => deliveryAddressList(gateway, session.GetUserId()), {
+      failure: 'nothing',
     });
-    ui.busy.hide();
-    if (answer.kind === 'noRecord') {
+    if (outcome.kind === 'none' && outcome.reason === 'NoRecord') {
       Object.assign(state, {
         addresses: [],
-        listShown: false,
+        load: 'none',
         addLink: 'ADD BILLING/SHIPPING ADDRESS',
       });
       book.state.addressType = 'Billing';
       return false;
     }
-    const rows = rowsOf(answer);
     // A failure, an empty answer or "err" leaves the list as it was.
-    if (rows.length === 0) return false;
-    state.addresses = rows.map((row) => {
-      const entry = addressEntry(row);
-      return {
-        entry,
-        line: addressLine(entry),
-        choosable: entry.type === 'Shipping',
-        ticked: false,
-      };
-    });
-    Object.assign(state, { listShown: true, addLink: 'ADD SHIPPING ADDRESS' });
+    if (outcome.kind !== 'ok') return false;
+    state.addresses = outcome.value.map((entry) => ({
+      entry,
+      line: addressLine(entry),
+      choosable: entry.type === 'Shipping',
+      ticked: false,
+    }));
+    Object.assign(state, { load: 'ready', addLink: 'ADD SHIPPING ADDRESS' });
     book.state.addressType = 'Shipping';
     return true;
   }

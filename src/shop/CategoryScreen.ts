@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { rowsOf } from '../gateway/answers';
 import type { ScreenController } from '../shell/navigator';
-import { categoryTile, type CategoryTile } from './catalogue';
-import type { ShopFront } from './ShopHomeScreen';
+import { runCall } from '../shell/run-call';
+import { fetchProductCategory, type CategoryTile } from './catalogue-calls';
+import type { ShopFront } from './shop-front';
 
 /** Every category, two to a row. */
 export class CategoryScreen implements ScreenController {
@@ -20,12 +20,13 @@ export class CategoryScreen implements ScreenController {
     void this.front.cartBadge.GetCartCount();
   }
 
+  /** Every category with its whole name; a failure keeps the grid as it was. */
   async BindCategoryScreen(): Promise<void> {
     const { gateway, ui } = this.ctx;
-    ui.busy.show();
-    const answer = await gateway.get('apiPath', 'FetchProductCategory');
-    ui.busy.hide();
-    if (answer.kind === 'failure') return;
-    this.state.categories = rowsOf(answer).map((row) => categoryTile(row, gateway, false));
+    const outcome = await runCall(ui, () => fetchProductCategory(gateway), {
+      failure: 'nothing',
+    });
+    if (outcome.kind === 'failed') return;
+    this.state.categories = outcome.kind === 'ok' ? outcome.value : [];
   }
 }

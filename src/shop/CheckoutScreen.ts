@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { fieldText, firstRow, isSuccess } from '../gateway/answers';
 import type { ScreenController } from '../shell/navigator';
-import { errorMessage } from '../shell/messages';
-import type { ShopFront } from './ShopHomeScreen';
+import { runCall } from '../shell/run-call';
+import type { ShopFront } from './shop-front';
 import { SOMETHING_WRONG, type ShopCart } from './shop-cart';
-import { addressLine, type AddressEntry } from './address-book';
+import { addressLine } from './address-book';
+import type { AddressEntry } from './address-calls';
+import { applyCouponCode, removeCouponCode } from './coupon-calls';
+import { getProductWalletAmount, placeEPINOrder } from './order-calls';
 
 /** The one payment mode the shop offers: the member's User Wallet. */
 export const I_WALLET = 'I-Wallet';
@@ -63,14 +65,14 @@ export class CheckoutScreen implements ScreenController {
     this.state.addressNotice = false;
   }
 
-  /** The User Wallet's balance beside "i-WALLET", a blocking call. */
+  /** The User Wallet's balance beside "i-WALLET", a blocking call; no balance keeps the last one. */
   async GetWalletAmount(): Promise<void> {
-    const { session, gateway } = this.ctx;
-    const answer = await gateway.procBlocking('GetProductWalletAmount', {
-      ClientId: session.GetUserId(),
+    const { session, gateway, ui } = this.ctx;
+    const outcome = await runCall(ui, () => getProductWalletAmount(gateway, session.GetUserId()), {
+      busy: false,
+      failure: 'nothing',
     });
-    const row = firstRow(answer);
-    if (row) this.state.walletBalance = fieldText(row, 'WalletAmountDisplay');
+    if (outcome.kind === 'ok') this.state.walletBalance = outcome.value;
   }
 
   /** A payment mode chosen: only once a delivery address is. */
@@ -92,68 +94,55 @@ export class CheckoutScreen implements ScreenController {
   async ApplyCouponCode(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { state, cart } = this;
-    try {
-      if (!session.has('cookieId')) {
-        ui.toast(SOMETHING_WRONG, 'dangerBox');
-        return;
-      }
-      if (state.couponCode.trim() === '') {
-        ui.toast('Please enter coupon code', 'dangerBox');
-        return;
-      }
-      ui.busy.show();
-      const answer = await gateway.post('apiPath', 'ApplyCouponCode', {
-        UserId: session.value('UserId'),
-        CookieId: session.GetCookie(),
-        CouponCode: state.couponCode,
-      });
-      ui.busy.hide();
-      const row = firstRow(answer);
-      if (!row) return;
-      if (!isSuccess(row)) {
-        ui.toast(fieldText(row, 'msg'), 'dangerBox');
-        return;
-      }
-      ui.toast(fieldText(row, 'msg'), 'successBox');
-      await cart.CalculateShippingCost(cart.state.chosenAddress);
-      cart.state.totals.PromoCodeDiscount = fieldText(row, 'CouponCodeValue');
-      Object.assign(state, {
-        couponCode: fieldText(row, 'CouponCode'),
-        couponApplied: true,
-        couponType: fieldText(row, 'CouponCodeType'),
-      });
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
+    if (!session.has('cookieId')) {
+      ui.toast(SOMETHING_WRONG, 'dangerBox');
+      return;
     }
+    if (state.couponCode.trim() === '') {
+      ui.toast('Please enter coupon code', 'dangerBox');
+      return;
+    }
+    const outcome = await runCall(
+      ui,
+      () =>
+        applyCouponCode(gateway, session.value('UserId'), session.GetCookie(), state.couponCode),
+      { failure: 'nothing' },
+    );
+    if (outcome.kind === 'refused') {
+      ui.toast(outcome.message, 'dangerBox');
+      return;
+    }
+    if (outcome.kind !== 'ok') return;
+    const coupon = outcome.value;
+    ui.toast(coupon.message, 'successBox');
+    // The totals are blocking, so the coupon's own value is written after them.
+    await cart.CalculateShippingCost(cart.state.chosenAddress);
+    cart.state.totals.PromoCodeDiscount = coupon.value;
+    Object.assign(state, {
+      couponCode: coupon.couponCode,
+      couponApplied: true,
+      couponType: coupon.type,
+    });
   }
 
   async RemoveCouponCode(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { state, cart } = this;
-    try {
-      if (!session.has('cookieId')) {
-        ui.toast(SOMETHING_WRONG, 'dangerBox');
-        return;
-      }
-      ui.busy.show();
-      const answer = await gateway.post('apiPath', 'RemoveCouponCode', {
-        CookieId: session.GetCookie(),
-      });
-      ui.busy.hide();
-      const row = firstRow(answer);
-      if (!row) return;
-      if (!isSuccess(row)) {
-        ui.toast(fieldText(row, 'msg'), 'dangerBox');
-        return;
-      }
-      ui.toast(fieldText(row, 'msg'), 'successBox');
-      await cart.CalculateShippingCost(cart.state.chosenAddress);
-      Object.assign(state, { couponCode: '', couponApplied: false, couponType: '' });
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
+    if (!session.has('cookieId')) {
+      ui.toast(SOMETHING_WRONG, 'dangerBox');
+      return;
     }
+    const outcome = await runCall(ui, () => removeCouponCode(gateway, session.GetCookie()), {
+      failure: 'nothing',
+    });
+    if (outcome.kind === 'refused') {
+      ui.toast(outcome.message, 'dangerBox');
+      return;
+    }
+    if (outcome.kind !== 'ok') return;
+    ui.toast(outcome.value.message, 'successBox');
+    await cart.CalculateShippingCost(cart.state.chosenAddress);
+    Object.assign(state, { couponCode: '', couponApplied: false, couponType: '' });
   }
 
   /** "PLACE ORDER NOW!". */
@@ -186,25 +175,22 @@ export class CheckoutScreen implements ScreenController {
     }
     state.placing = true;
     try {
-      ui.busy.show();
-      const answer = await gateway.post('apiPath', 'PlaceEPINOrder', {
-        CookieId: session.GetCookie(),
-        ClientId: session.GetUserId(),
-        EPIN: '-',
-        OrderType: type,
-        AddressId: cart.state.chosenAddress,
-        Comment: state.orderNote,
-      });
-      ui.busy.hide();
-      const row = firstRow(answer);
+      const outcome = await runCall(
+        ui,
+        () =>
+          placeEPINOrder(gateway, {
+            cookieId: session.GetCookie(),
+            clientId: session.GetUserId(),
+            orderType: type,
+            addressId: cart.state.chosenAddress,
+            comment: state.orderNote,
+          }),
+        { failure: 'nothing' },
+      );
       // A failure or an answer without rows opens nothing; the button is usable again.
-      if (!row) return;
-      session.set('OrderNumber', fieldText(row, 'OrderNumber'));
-      const succeeded = fieldText(row, 'OrderStatus') === 'Success';
-      await nav.jumpToPage(succeeded ? 'OrderSuccessScreen' : 'OrderFailureScreen');
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
+      if (outcome.kind !== 'ok') return;
+      session.set('OrderNumber', outcome.value.orderNumber);
+      await nav.jumpToPage(outcome.value.succeeded ? 'OrderSuccessScreen' : 'OrderFailureScreen');
     } finally {
       state.placing = false;
     }

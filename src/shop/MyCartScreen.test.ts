@@ -51,8 +51,7 @@ describe('the cart', () => {
     expect(shopCart.state).toMatchObject({
       cartCount: '2',
       grandTotal: '1158.00',
-      filled: true,
-      empty: false,
+      load: 'ready',
     });
     expect(shopCart.state.lines[0]).toEqual({
       cartId: '1',
@@ -115,10 +114,10 @@ describe('the cart', () => {
     ]);
     await cartScreen.onShow();
     await cartScreen.onShow();
-    expect(shopCart.state).toMatchObject({ lines: [], filled: false, empty: true });
+    expect(shopCart.state).toMatchObject({ lines: [], load: 'none' });
     expect(front.cartBadge.state.count).toBe('0');
     await cartScreen.onShow();
-    expect(shopCart.state).toMatchObject({ filled: true, empty: false });
+    expect(shopCart.state).toMatchObject({ load: 'ready' });
     expect(app.transport.sent('CalculateShippingCharge')).toHaveLength(2);
   });
 
@@ -224,7 +223,7 @@ describe('quantity and removal', () => {
     await app.ctx.nav.jumpToPage('MyCartScreen');
     await shopCart.DeleteProductFromPopUpCart('1');
     await settle();
-    expect(shopCart.state).toMatchObject({ filled: false, empty: true });
+    expect(shopCart.state).toMatchObject({ load: 'none' });
     expect(front.cartBadge.state.count).toBe('0');
     expect(app.ctx.nav.current).toBe('MyCartScreen');
   });

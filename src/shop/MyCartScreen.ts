@@ -1,7 +1,7 @@
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { errorMessage } from '../shell/messages';
-import type { ShopFront } from './ShopHomeScreen';
+import type { ShopFront } from './shop-front';
 import type { ShopCart } from './shop-cart';
 import type { ScreenId } from '../screen-ids';
 

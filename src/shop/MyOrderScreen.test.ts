@@ -88,7 +88,7 @@ describe('my orders', () => {
       emailId: 'asha.verma@tarnel.example',
       address: '12 Lake View, MG Road, Bengaluru, Karnataka, India - 560001',
     });
-    expect(screen.state.noRecord).toBe(false);
+    expect(screen.state.load).toBe('ready');
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('my orders', () => {
     const { screen } = ordersScreen(json([order([PRODUCT])]), reply);
     await screen.onShow();
     await screen.onShow();
-    expect(screen.state).toMatchObject({ orders: [], noRecord: true });
+    expect(screen.state).toMatchObject({ orders: [], load: 'none' });
   });
 
   it.each([

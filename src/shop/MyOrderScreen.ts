@@ -1,20 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { failureText, fieldText, rowsOf, type Row } from '../gateway/answers';
 import type { ScreenController } from '../shell/navigator';
-import { errorMessage } from '../shell/messages';
-import type { ShopFront } from './ShopHomeScreen';
+import { runCall } from '../shell/run-call';
+import type { LoadState } from '../shell/load-state';
+import type { ShopFront } from './shop-front';
+import { mobileOrderPage, type OrderedProduct, type OrderRecord } from './order-calls';
 
 /** The first day the order history covers. */
 export const ORDERS_FROM = '2020-01-01';
-
-export interface OrderedProduct {
-  name: string;
-  picture: string;
-  variation: string;
-  quantity: string;
-  total: string;
-}
 
 export interface PastOrder {
   products: OrderedProduct[];
@@ -25,29 +18,38 @@ export interface PastOrder {
   address: string;
 }
 
-/** The cells of an order's summary, in order; every one but "Item" is an amount. */
-const SUMMARY: ReadonlyArray<[label: string, field: string]> = [
-  ['Item', 'Item'],
-  ['Subtotal', 'SubTotal'],
-  ['Discount(-)', 'Discount'],
-  ['SGST(+)', 'SGST'],
-  ['CGST(+)', 'CGST'],
-  ['IGST(+)', 'IGST'],
-  ['Coupon Code(+)', 'CouponCode'],
-  ['Shipping Charge(+)', 'Shipping'],
-  ['Total', 'Total'],
-];
-
-/** The products of an order; a text that is no JSON array stops the drawing with its reason. */
-function productsOf(row: Row): Row[] {
-  const value: unknown = JSON.parse(fieldText(row, 'Product'));
-  if (!Array.isArray(value)) throw new Error('The products of an order could not be read');
-  return value.filter((v): v is Row => typeof v === 'object' && v !== null);
+/** An order as the list draws it: its summary cells in order, every one but "Item" an amount. */
+function pastOrder(o: OrderRecord): PastOrder {
+  const cells: ReadonlyArray<[label: string, amount: string]> = [
+    ['Subtotal', o.subTotal],
+    ['Discount(-)', o.discount],
+    ['SGST(+)', o.sgst],
+    ['CGST(+)', o.cgst],
+    ['IGST(+)', o.igst],
+    ['Coupon Code(+)', o.couponCode],
+    ['Shipping Charge(+)', o.shipping],
+    ['Total', o.total],
+  ];
+  return {
+    products: o.products,
+    summary: [
+      { label: 'Item', value: o.item },
+      ...cells.map(([label, amount]) => ({ label, value: `₹${amount}` })),
+    ],
+    clientName: o.clientName,
+    contactNo: o.contactNo,
+    emailId: o.emailId,
+    address: o.address,
+  };
 }
 
 /** The member's past orders. */
 export class MyOrderScreen implements ScreenController {
-  readonly state = reactive({ orders: [] as PastOrder[], noRecord: false });
+  readonly state = reactive({
+    orders: [] as PastOrder[],
+    /** `none`: the single line "No Record". */
+    load: 'loading' as LoadState,
+  });
 
   constructor(
     private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'startDate'>,
@@ -58,49 +60,14 @@ export class MyOrderScreen implements ScreenController {
     return this.FetchOrders();
   }
 
+  /** The whole list is read before it replaces the one shown; a list that cannot be read keeps it. */
   async FetchOrders(): Promise<void> {
     const { session, gateway, ui, startDate } = this.ctx;
-    try {
-      ui.busy.show();
-      const answer = await gateway.proc(
-        'apiEnpoint',
-        'MobileOrderPage',
-        { FromDate: ORDERS_FROM, ToDate: startDate, ClientId: session.value('UserId') },
-        { paraFirst: true },
-      );
-      ui.busy.hide();
-      if (answer.kind === 'failure') {
-        await ui.alert(failureText(answer));
-        return;
-      }
-      const rows = rowsOf(answer);
-      // The whole list is built before it replaces the one shown.
-      const orders = rows.map((row) => this.order(row));
-      Object.assign(this.state, { orders, noRecord: orders.length === 0 });
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
-    }
-  }
-
-  private order(row: Row): PastOrder {
-    const { gateway } = this.ctx;
-    return {
-      products: productsOf(row).map((p) => ({
-        name: fieldText(p, 'ProductName'),
-        picture: gateway.pictureUrl('productPic', fieldText(p, 'ImagePath')),
-        variation: fieldText(p, 'ProductVariation'),
-        quantity: fieldText(p, 'ProductQuantity'),
-        total: fieldText(p, 'ProductTotal'),
-      })),
-      summary: SUMMARY.map(([label, field]) => ({
-        label,
-        value: field === 'Item' ? fieldText(row, field) : `₹${fieldText(row, field)}`,
-      })),
-      clientName: fieldText(row, 'ClientName'),
-      contactNo: fieldText(row, 'ContactNo'),
-      emailId: fieldText(row, 'EmailId'),
-      address: fieldText(row, 'Address'),
-    };
+    const outcome = await runCall(ui, () =>
+      mobileOrderPage(gateway, ORDERS_FROM, startDate, session.value('UserId')),
+    );
+    if (outcome.kind === 'failed') return;
+    const orders = outcome.kind === 'ok' ? outcome.value.map(pastOrder) : [];
+    Object.assign(this.state, { orders, load: orders.length === 0 ? 'none' : 'ready' });
   }
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
-import type { ShopFront } from './ShopHomeScreen';
+import type { ShopFront } from './shop-front';
 
 export type OrderResult = 'success' | 'failure';
 

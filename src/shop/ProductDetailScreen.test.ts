@@ -397,11 +397,11 @@ describe('pack choices', () => {
       [['Chyawanprash', true, true]],
       [
         ['Hibiscus', false, false],
-        ['Amla (₹25)', false, false],
+        ['Amla(₹25)', false, false],
       ],
       [
         ['Aloe Vera Gel', false, false],
-        ['200 g (₹120)', false, false],
+        ['200 g(₹120)', false, false],
       ],
     ]);
     expect(headings[1]!.items[1]!.picture).toBe('https://office.test/APP/ProductImages/entry.svg');

@@ -1,10 +1,19 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { failureText, fieldText, firstRow, isSuccess, rowsOf, type Row } from '../gateway/answers';
 import type { ScreenController } from '../shell/navigator';
-import { errorMessage } from '../shell/messages';
-import type { ShopFront } from './ShopHomeScreen';
+import { runCall } from '../shell/run-call';
+import type { ShopFront } from './shop-front';
 import { SOMETHING_WRONG } from './shop-cart';
+import {
+  fetchProductDetails,
+  getProductAdditionalPrice,
+  getProductVariationWithCombo,
+  type AttributeRow,
+  type ProductDetail,
+} from './catalogue-calls';
+import { addToCart } from './cart-calls';
+import * as packChoices from './pack-choices';
+import type { PackHeading, PackItem } from './pack-choices';
 
 export interface Swatch {
   choice: string;
@@ -15,40 +24,6 @@ export interface SizeButton {
   choice: string;
   tag: string;
   active: boolean;
-}
-
-/** What a pack item carries to the price and add-to-cart requests, every value as text. */
-export interface PackItemRecord {
-  stock: string;
-  packId: string;
-  variationOption: string;
-  variantId: string;
-  productId: string;
-  additionalPrice: string;
-  specification: string;
-  weight: string;
-  length: string;
-  height: string;
-  width: string;
-  businessVolume: string;
-}
-
-export interface PackItem {
-  group: string;
-  name: string;
-  picture: string;
-  /** A fixed component: not shown, chosen from the start. */
-  fixed: boolean;
-  selected: boolean;
-  record: PackItemRecord;
-}
-
-export interface PackHeading {
-  options: string;
-  productName: string;
-  groupCount: string;
-  hidden: boolean;
-  items: PackItem[];
 }
 
 export type AddToCartType = 'AddToCart' | 'BuyNow';
@@ -66,12 +41,6 @@ export function starsFor(rating: string): boolean[] {
   const whole = Math.trunc(Number.parseFloat(rating));
   const filled = Number.isNaN(whole) ? 0 : whole;
   return Array.from({ length: STARS }, (_, i) => i < filled);
-}
-
-/** An item value as it travels: a missing one becomes the text "null". */
-function itemText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : String(value);
 }
 
 function blankDetail() {
@@ -135,58 +104,30 @@ export class ProductDetailScreen implements ScreenController {
     isLoadImage: boolean,
   ): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    try {
-      ui.busy.show();
-      const answer = await gateway.post('apiPath', 'FetchProductDetails', {
-        ClientId: session.GetUserId(),
-        ProductId: pId,
-        ProductVariantId: pVariationId,
-        ProductVariantion: variation,
-      });
-      ui.busy.hide();
-      if (answer.kind === 'failure') {
-        await ui.alert(failureText(answer));
-        return;
-      }
-      const row = firstRow(answer);
-      if (!row) return;
-      this.drawDetail(row, isLoadImage);
-      if (variation === '') await this.DrawVariation(this.state.variation);
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
-    }
+    // Quick taps send several requests; each answer is drawn as it arrives, the last one deciding.
+    const outcome = await runCall(ui, () =>
+      fetchProductDetails(gateway, {
+        clientId: session.GetUserId(),
+        productId: pId,
+        variantId: pVariationId,
+        variation,
+      }),
+    );
+    if (outcome.kind !== 'ok') return;
+    this.drawDetail(outcome.value, isLoadImage);
+    if (variation === '') await this.DrawVariation(this.state.variation);
   }
 
-  private drawDetail(row: Row, isLoadImage: boolean): void {
-    const { state } = this;
-    state.productId = fieldText(row, 'ProductId');
-    state.variantId = fieldText(row, 'ProductVariantDetailId');
-    state.variation = fieldText(row, 'ProductVariation');
-    state.productType = fieldText(row, 'ProductType');
-    state.detail = {
-      name: fieldText(row, 'ProductName'),
-      inStock: fieldText(row, 'IsStock') === '1',
-      freeShipping: fieldText(row, 'IsFreeShipping') === 'Yes',
-      productPrice: fieldText(row, 'ProductPrice'),
-      usualPrice: fieldText(row, 'UsualPrice'),
-      sku: fieldText(row, 'ProductSKU'),
-      specification: fieldText(row, 'Specification'),
-      shortDescription: fieldText(row, 'ShortDescription'),
-      longDescription: fieldText(row, 'LongDescription'),
-      reviews: fieldText(row, 'Reviews'),
-      ratings: fieldText(row, 'Ratings'),
-      stars: starsFor(fieldText(row, 'Ratings')),
-    };
+  private drawDetail(detail: ProductDetail, isLoadImage: boolean): void {
+    const { productId, variantId, variation, productType, pictures, ...shown } = detail;
+    Object.assign(this.state, { productId, variantId, variation, productType });
+    this.state.detail = { ...shown, stars: starsFor(shown.ratings) };
     // A variant change never reloads the pictures.
-    if (isLoadImage) this.BindImages(fieldText(row, 'ProductImagePath'));
+    if (isLoadImage) this.BindImages(pictures);
   }
 
-  BindImages(images: string): void {
-    this.state.pictures = images
-      .split(',')
-      .filter((name) => name !== '')
-      .map((name) => this.ctx.gateway.pictureUrl('productPic', name));
+  BindImages(images: readonly string[]): void {
+    this.state.pictures = [...images];
   }
 
   /** Draws the attribute or pack choices of the stored product. */
@@ -198,95 +139,35 @@ export class ProductDetailScreen implements ScreenController {
     // A pack drawn before must not lend its choices to the next product.
     state.pack = { shown: false, headings: [] };
     if (!session.has('ProductId')) return;
-    ui.busy.show();
-    const answer = await gateway.proc('apiEndpoint', 'GetProductVariationWithCombo', {
-      ClientId: session.GetUserId(),
-      ProductId: session.value('ProductId'),
-    });
-    ui.busy.hide();
-    if (answer.kind === 'failure') {
-      await ui.alert(failureText(answer));
-      return;
-    }
-    const rows = rowsOf(answer);
-    if (rows.length === 0) return;
-    if (fieldText(rows[0], 'PType') === 'Service') this.drawAttributes(rows);
-    else this.drawPack(rows);
+    const outcome = await runCall(ui, () =>
+      getProductVariationWithCombo(gateway, session.GetUserId(), session.value('ProductId')),
+    );
+    // "NoRecord" and an empty answer leave every choice hidden.
+    if (outcome.kind !== 'ok') return;
+    const choices = outcome.value;
+    if (choices.form === 'attributes') this.drawAttributes(choices.rows, choices.single);
+    else state.pack = { shown: true, headings: packChoices.packHeadings(choices.components) };
   }
 
-  private drawAttributes(rows: Row[]): void {
+  private drawAttributes(rows: readonly AttributeRow[], single: boolean): void {
     const { state } = this;
-    const single = fieldText(rows[0], 'VariationCount') === '1';
     for (const row of rows) {
-      const option = fieldText(row, 'VariationOptions');
-      if (option !== 'Color' && option !== 'Size') continue;
-      const current =
-        fieldText(row, 'ProductId') === state.productId &&
-        fieldText(row, 'ProductVariantDetailId') === state.variantId;
-      const choices = fieldText(row, 'VariationChoices').split(',');
-      const tagOf = (choice: string) =>
-        single ? fieldText(row, 'ProductVariation') : `${option}:${choice}`;
-      if (option === 'Color') {
+      const current = row.productId === state.productId && row.variantId === state.variantId;
+      const tagOf = (choice: string) => (single ? row.variation : `${row.option}:${choice}`);
+      if (row.option === 'Color') {
         // Every swatch of the current row is marked in turn, so its last one ends selected.
         state.colours = {
           shown: true,
-          swatches: choices.map((choice) => ({ choice, tag: tagOf(choice) })),
-          selected: current ? choices.length - 1 : -1,
+          swatches: row.choices.map((choice) => ({ choice, tag: tagOf(choice) })),
+          selected: current ? row.choices.length - 1 : -1,
         };
       } else {
         state.sizes = {
           shown: true,
-          buttons: choices.map((choice) => ({ choice, tag: tagOf(choice), active: current })),
+          buttons: row.choices.map((choice) => ({ choice, tag: tagOf(choice), active: current })),
         };
       }
     }
-  }
-
-  private drawPack(rows: Row[]): void {
-    const { gateway } = this.ctx;
-    const headings: PackHeading[] = [];
-    for (const row of rows) {
-      const entries = parseEntries(fieldText(row, 'Variation'));
-      const last = entries.at(-1);
-      if (!last) continue;
-      const options = fieldText(row, 'VariationOptions');
-      const productName = fieldText(row, 'ProductName');
-      const fixed = options === '';
-      headings.push({
-        options,
-        productName,
-        groupCount: fieldText(last, 'GroupCount'),
-        hidden: fieldText(last, 'Variation') === 'NA' && fixed,
-        items: entries.map((entry) => {
-          const variation = fieldText(entry, 'Variation');
-          const additionalPrice = itemText(entry.AdditionalPrice);
-          const surcharge =
-            Number(fieldText(entry, 'AdditionalPrice') || 0) !== 0 ? ` (₹${additionalPrice})` : '';
-          return {
-            group: fieldText(entry, 'LabelGroup'),
-            name: (variation === 'NA' ? productName : variation) + surcharge,
-            picture: gateway.pictureUrl('productPic', fieldText(entry, 'DefaultImage')),
-            fixed,
-            selected: fixed,
-            record: {
-              stock: itemText(entry.Stock),
-              packId: itemText(row.PackId),
-              variationOption: itemText(row.VariationOptions),
-              variantId: itemText(entry.ProductVariantDetailId),
-              productId: itemText(row.ProductId),
-              additionalPrice,
-              specification: itemText(entry.Specification),
-              weight: itemText(entry.Weight),
-              length: itemText(entry.Length),
-              height: itemText(entry.Height),
-              width: itemText(entry.Width),
-              businessVolume: itemText(entry.BusinessVolume),
-            },
-          };
-        }),
-      });
-    }
-    this.state.pack = { shown: true, headings };
   }
 
   /** A swatch or size button tapped: the service answers the variant the marks name. */
@@ -307,39 +188,31 @@ export class ProductDetailScreen implements ScreenController {
 
   /** The pack items chosen, fixed ones included, in screen order. */
   selectedItems(): PackItem[] {
-    return this.state.pack.headings.flatMap((heading) => heading.items.filter((i) => i.selected));
+    return packChoices.selectedItems(this.state.pack.headings);
   }
 
-  /** A pack item chosen: one per group; the service prices the whole choice. */
+  /**
+   * A pack item chosen: one per group; the service prices the whole choice. A price that comes
+   * after a later variant's answer still takes its place.
+   */
   async GetAdditionalPrice(objSpec: PackItem): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { state } = this;
-    for (const heading of state.pack.headings) {
-      for (const item of heading.items) {
-        if (item.group === objSpec.group) item.selected = item === objSpec;
-      }
-    }
+    packChoices.choose(state.pack.headings, objSpec);
     state.detail.specification = objSpec.record.specification;
-    ui.busy.show();
-    const answer = await gateway.post('apiPathWebsite', 'GetProductAdditionalPrice', {
-      UserId: session.GetUserId(),
-      ParentProductId: state.productId,
-      ParentProductVariantId: state.variantId,
-      VariantJSON: JSON.stringify(
-        this.selectedItems().map(({ record }) => ({
-          ProductId: record.productId,
-          ProductVariantDetailId: record.variantId,
-          Packid: record.packId,
-        })),
-      ),
-    });
-    ui.busy.hide();
-    if (answer.kind === 'failure') {
-      ui.toast(SOMETHING_WRONG, 'dangerBox');
-      return;
-    }
-    const row = firstRow(answer);
-    if (row) state.detail.productPrice = fieldText(row, 'ComboPrice');
+    const outcome = await runCall(
+      ui,
+      () =>
+        getProductAdditionalPrice(gateway, {
+          userId: session.GetUserId(),
+          parentProductId: state.productId,
+          parentVariantId: state.variantId,
+          items: this.selectedItems().map((item) => item.record),
+        }),
+      { failure: 'nothing' },
+    );
+    if (outcome.kind === 'failed') ui.toast(SOMETHING_WRONG, 'dangerBox');
+    else if (outcome.kind === 'ok') state.detail.productPrice = outcome.value;
   }
 
   /** "-" and "+" beside the quantity: no bounds here, the add to cart checks it. */
@@ -351,43 +224,43 @@ export class ProductDetailScreen implements ScreenController {
   async AddToCart(type: AddToCartType): Promise<void> {
     const { session, gateway, ui, nav } = this.ctx;
     const { state } = this;
-    try {
-      const refusal = this.checkAddToCart();
-      if (refusal) {
-        ui.toast(refusal, 'dangerBox');
-        return;
-      }
-      ui.busy.show();
-      const answer = await gateway.post('apiPath', 'AddToCart', {
-        ClientId: session.GetUserId(),
-        ProductId: state.productId,
-        ProductVariantId: state.variantId,
-        ProductPackageOptions: state.productType === 'Pack' ? this.packChoiceList() : 'NA',
-        Quantity: state.quantity,
-        CookieId: session.GetCookie(),
-      });
-      ui.busy.hide();
-      if (answer.kind === 'failure') {
-        ui.toast(SOMETHING_WRONG, 'dangerBox');
-        return;
-      }
-      const row = firstRow(answer);
-      if (!isSuccess(row)) {
-        ui.toast(fieldText(row, 'Msg'), 'dangerBox');
-        return;
-      }
-      // "BUY NOW" goes to the checkout at once, logged in or not.
-      if (type === 'BuyNow') void nav.jumpToPage('CheckoutScreen');
-      ui.toast(fieldText(row, 'Msg'), 'successBox');
-      await this.front.cartBadge.GetCartCount();
-    } catch (error) {
-      ui.busy.hide();
-      await ui.alert(errorMessage(error));
+    const checked = this.checkAddToCart();
+    if (typeof checked === 'string') {
+      ui.toast(checked, 'dangerBox');
+      return;
     }
+    const outcome = await runCall(
+      ui,
+      () =>
+        addToCart(gateway, {
+          clientId: session.GetUserId(),
+          productId: checked.productId,
+          variantId: checked.variantId,
+          packChoices:
+            state.productType === 'Pack' ? this.selectedItems().map((item) => item.record) : null,
+          quantity: state.quantity,
+          cookieId: session.GetCookie(),
+        }),
+      { failure: 'nothing' },
+    );
+    if (outcome.kind === 'failed') {
+      ui.toast(SOMETHING_WRONG, 'dangerBox');
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      ui.toast(outcome.message, 'dangerBox');
+      return;
+    }
+    // An answer without a status record says nothing.
+    if (outcome.kind !== 'ok') return;
+    // "BUY NOW" goes to the checkout at once, logged in or not.
+    if (type === 'BuyNow') void nav.jumpToPage('CheckoutScreen');
+    ui.toast(outcome.value.message, 'successBox');
+    await this.front.cartBadge.GetCartCount();
   }
 
-  /** The checks before an add to cart, in order; the first failing one's message. */
-  private checkAddToCart(): string | undefined {
+  /** The checks before an add to cart, in order: the first failing one's message, or the ids. */
+  private checkAddToCart(): string | { productId: string; variantId: string } {
     const { state } = this;
     if (wholeNumber(state.quantity) <= 0) {
       state.focus = 'quantity';
@@ -403,36 +276,6 @@ export class ProductDetailScreen implements ScreenController {
       const groups = wholeNumber(state.pack.headings[0]?.groupCount ?? '');
       if (chosen === 0 || chosen < groups) return 'Please select product option of your choice';
     }
-    return undefined;
-  }
-
-  /** `ProductPackageOptions`: the chosen pack items with the keys the service reads. */
-  private packChoiceList(): string {
-    return JSON.stringify(
-      this.selectedItems().map(({ record }) => ({
-        ProductId: record.productId,
-        ProductVariantDetailId: record.variantId,
-        VariationOption: record.variationOption,
-        AddtionalPrice: record.additionalPrice,
-        Stock: record.stock,
-        Weight: record.weight,
-        Length: record.length,
-        Height: record.height,
-        Width: record.width,
-        BusinessVolume: record.businessVolume,
-      })),
-    );
-  }
-}
-
-/** A component's variant entries; a text that is no JSON array gives none. */
-function parseEntries(text: string): Row[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.filter((v): v is Row => typeof v === 'object' && v !== null)
-      : [];
-  } catch {
-    return [];
+    return { productId: state.productId, variantId: state.variantId };
   }
 }

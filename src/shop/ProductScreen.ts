@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { PagedGrid } from './paged-grid';
-import type { ShopFront } from './ShopHomeScreen';
+import type { ShopFront } from './shop-front';
 
 export const FILTER_SIZES = ['XS', 'S', 'M', 'L', 'XL'] as const;
 export const FILTER_BRANDS = ['Tarnel Naturals', 'Veda Care', 'Green Leaf', 'Urban Nest'] as const;
@@ -24,11 +24,10 @@ export class ProductScreen implements ScreenController {
     this.grid = new PagedGrid(
       ctx,
       (page) => ({
-        ClientId: ctx.session.GetUserId(),
-        CategoryId: ctx.session.text('CategoryId') || '0',
-        ProductName: this.state.searchText,
-        FilterBy: 'Priority',
-        Pagination: page,
+        clientId: ctx.session.GetUserId(),
+        categoryId: ctx.session.text('CategoryId') || '0',
+        productName: this.state.searchText,
+        page,
       }),
       false,
     );

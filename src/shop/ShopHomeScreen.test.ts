@@ -88,7 +88,7 @@ describe('shop home refresh', () => {
     });
     app.transport.on('FetchProductsByType', json([]));
     await screen.FetchProductByTypeDashboard('BestSellers');
-    expect(screen.state.bestSellersNotFound).toBe(true);
+    expect(screen.state.bestSellersLoad).toBe('none');
     expect(screen.state.bestSellers).toEqual([]);
   });
 
@@ -157,14 +157,14 @@ describe('shop home grid', () => {
     ]);
     expect(screen.grid.state.cards).toHaveLength(20);
     expect(screen.grid.state.loadMoreShown).toBe(false);
-    expect(screen.grid.state.notFound).toBe(false);
+    expect(screen.grid.state.load).toBe('ready');
   });
 
   it('shows "No Product(s) Found" for an empty first page', async () => {
     const { app, screen } = shopHome();
     app.transport.on('FetchProductsPagination', json('NoRecord'));
     await screen.SearchProduct();
-    expect(screen.grid.state.notFound).toBe(true);
+    expect(screen.grid.state.load).toBe('none');
     expect(screen.grid.state.loadMoreShown).toBe(false);
   });
 

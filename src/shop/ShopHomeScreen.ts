@@ -1,25 +1,17 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { rowsOf } from '../gateway/answers';
 import type { ScreenController } from '../shell/navigator';
-import type { MemberCard } from '../shell/member-card';
-import type { CartBadge } from './cart-badge';
-import type { HotKeywords } from './hot-keywords';
+import { runCall } from '../shell/run-call';
+import type { LoadState } from '../shell/load-state';
+import { shortCard, shortTile } from './catalogue';
 import {
-  categoryTile,
-  productCard,
-  type CatalogueNavigation,
+  fetchProductCategory,
+  fetchProductsByType,
   type CategoryTile,
   type ProductCard,
-} from './catalogue';
+} from './catalogue-calls';
 import { PagedGrid } from './paged-grid';
-
-export interface ShopFront {
-  cartBadge: CartBadge;
-  hotKeywords: HotKeywords;
-  memberCard: MemberCard;
-  catalogue: CatalogueNavigation;
-}
+import type { ShopFront } from './shop-front';
 
 const STRIP_SIZE = 4;
 const BEST_SELLERS_SHOWN = 2;
@@ -30,7 +22,8 @@ export class ShopHomeScreen implements ScreenController {
     searchText: '',
     categories: [] as CategoryTile[],
     bestSellers: [] as ProductCard[],
-    bestSellersNotFound: false,
+    /** `none`: "No Product(s) Found" in place of the pair. */
+    bestSellersLoad: 'loading' as LoadState,
   });
   readonly grid: PagedGrid;
 
@@ -41,11 +34,10 @@ export class ShopHomeScreen implements ScreenController {
     this.grid = new PagedGrid(
       ctx,
       (page) => ({
-        ClientId: ctx.session.value('UserId'),
-        CategoryId: '0',
-        ProductName: this.state.searchText,
-        FilterBy: 'Priority',
-        Pagination: page,
+        clientId: ctx.session.value('UserId'),
+        categoryId: '0',
+        productName: this.state.searchText,
+        page,
       }),
       true,
     );
@@ -69,34 +61,28 @@ export class ShopHomeScreen implements ScreenController {
     }
   }
 
-  /** `BindCategory`: the first four categories, once per run. */
+  /** `BindCategory`: the first four categories, once per run; an empty answer keeps the strip. */
   async BindCategory(): Promise<void> {
     const { gateway, ui } = this.ctx;
-    ui.busy.show();
-    const answer = await gateway.get('apiPath', 'FetchProductCategory');
-    ui.busy.hide();
-    const rows = rowsOf(answer);
-    if (rows.length === 0) return;
-    this.state.categories = rows
-      .slice(0, STRIP_SIZE)
-      .map((row) => categoryTile(row, gateway, true));
+    const outcome = await runCall(ui, () => fetchProductCategory(gateway), {
+      failure: 'nothing',
+    });
+    if (outcome.kind !== 'ok') return;
+    this.state.categories = outcome.value.slice(0, STRIP_SIZE).map(shortTile);
   }
 
-  /** The best-seller pair, a blocking call. */
+  /** The best-seller pair, a blocking call; a failure changes nothing. */
   async FetchProductByTypeDashboard(type: string): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    ui.busy.show();
-    const answer = await gateway.post(
-      'apiPath',
-      'FetchProductsByType',
-      { ClientId: session.value('UserId'), Type: type },
-      { blocking: true },
+    const outcome = await runCall(
+      ui,
+      () => fetchProductsByType(gateway, session.value('UserId'), type),
+      { failure: 'nothing' },
     );
-    ui.busy.hide();
-    if (answer.kind === 'failure') return;
-    const rows = rowsOf(answer).slice(0, BEST_SELLERS_SHOWN);
-    this.state.bestSellers = rows.map((row) => productCard(row, gateway, true));
-    this.state.bestSellersNotFound = rows.length === 0;
+    if (outcome.kind === 'failed') return;
+    const cards = outcome.kind === 'ok' ? outcome.value.slice(0, BEST_SELLERS_SHOWN) : [];
+    this.state.bestSellers = cards.map(shortCard);
+    this.state.bestSellersLoad = cards.length === 0 ? 'none' : 'ready';
   }
 
   SearchProduct(): Promise<void> {

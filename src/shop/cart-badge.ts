@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { failureText, fieldText, firstRow } from '../gateway/answers';
-import { errorMessage } from '../shell/messages';
+import { runCall } from '../shell/run-call';
+import { fetchCart } from './cart-calls';
 
 /** The cart count shown by every cart icon. */
 export class CartBadge {
@@ -12,18 +12,9 @@ export class CartBadge {
   /** `GetCartCount`: the count of the guest cart; an empty cart shows "0". */
   async GetCartCount(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    try {
-      ui.busy.show();
-      const answer = await gateway.post('apiPath', 'FetchCart', { CookieId: session.GetCookie() });
-      ui.busy.hide();
-      if (answer.kind === 'failure') {
-        await ui.alert(failureText(answer));
-        return;
-      }
-      this.show(fieldText(firstRow(answer), 'CartCount'));
-    } catch (error) {
-      await ui.alert(errorMessage(error));
-    }
+    const outcome = await runCall(ui, () => fetchCart(gateway, session.GetCookie()));
+    if (outcome.kind === 'ok') this.show(outcome.value.cartCount);
+    else if (outcome.kind === 'none') this.show('0');
   }
 
   show(count: string): void {

@@ -1,24 +1,8 @@
 import type { AppContext } from '../app-context';
-import { fieldText, type Row } from '../gateway/answers';
+import type { CategoryTile, ProductCard } from './catalogue-calls';
 import type { Transition } from '../shell/navigator';
 import { errorMessage } from '../shell/messages';
 import type { ScreenId } from '../screen-ids';
-
-export interface CategoryTile {
-  categoryId: string;
-  name: string;
-  picture: string;
-}
-
-export interface ProductCard {
-  productId: string;
-  variantId: string;
-  name: string;
-  categoryName: string;
-  usualPrice: string;
-  productPrice: string;
-  picture: string;
-}
 
 /** A category name longer than 10 characters: its first 9 and "...". */
 export function shortCategoryName(name: string): string {
@@ -30,28 +14,14 @@ export function shortProductName(name: string): string {
   return name.length > 10 ? `${name.slice(0, 14)}...` : name;
 }
 
-type Pictures = Pick<AppContext['gateway'], 'pictureUrl'>;
-
-export function categoryTile(row: Row, gateway: Pictures, shorten: boolean): CategoryTile {
-  const name = fieldText(row, 'CategoryName');
-  return {
-    categoryId: fieldText(row, 'CategoryId'),
-    name: shorten ? shortCategoryName(name) : name,
-    picture: gateway.pictureUrl('productPic', fieldText(row, 'ImagePath')),
-  };
+/** A category tile with its name shortened, as the shop home's strip shows it. */
+export function shortTile(tile: CategoryTile): CategoryTile {
+  return { ...tile, name: shortCategoryName(tile.name) };
 }
 
-export function productCard(row: Row, gateway: Pictures, shorten: boolean): ProductCard {
-  const name = fieldText(row, 'ProductName');
-  return {
-    productId: fieldText(row, 'ProductId'),
-    variantId: fieldText(row, 'ProductVariantDetailId'),
-    name: shorten ? shortProductName(name) : name,
-    categoryName: fieldText(row, 'CategoryName'),
-    usualPrice: fieldText(row, 'UsualPrice'),
-    productPrice: fieldText(row, 'ProductPrice'),
-    picture: gateway.pictureUrl('productPic', fieldText(row, 'ProductImage')),
-  };
+/** A product card with its name shortened, as the shop home shows it. */
+export function shortCard(card: ProductCard): ProductCard {
+  return { ...card, name: shortProductName(card.name) };
 }
 
 /** The shop's ways into a category list or a product, shared by every shop screen. */

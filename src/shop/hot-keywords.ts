@@ -1,11 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { fieldText, rowsOf } from '../gateway/answers';
-
-export interface Keyword {
-  name: string;
-  categoryId: string;
-}
+import { runCall } from '../shell/run-call';
+import { fetchProducts, type Keyword } from './catalogue-calls';
 
 /**
  * The "Hot Keywords" boxes. The shop home's refresh fills the box of the shop home, the category
@@ -26,20 +22,13 @@ export class HotKeywords {
     if (keywords) this.state.category = keywords;
   }
 
+  /** The keywords answered (none for an empty answer); `undefined` when the call failed. */
   private async fetch(): Promise<Keyword[] | undefined> {
     const { session, gateway, ui } = this.ctx;
-    ui.busy.show();
-    const answer = await gateway.post('apiPath', 'FetchProducts', {
-      ClientId: session.value('UserId'),
-      CategoryId: 0,
-      ProductName: '',
-      FilterBy: 'Priority',
+    const outcome = await runCall(ui, () => fetchProducts(gateway, session.value('UserId')), {
+      failure: 'nothing',
     });
-    ui.busy.hide();
-    if (answer.kind === 'failure') return undefined;
-    return rowsOf(answer).map((row) => ({
-      name: fieldText(row, 'ProductName'),
-      categoryId: fieldText(row, 'CategoryId'),
-    }));
+    if (outcome.kind === 'ok') return outcome.value;
+    return outcome.kind === 'none' ? [] : undefined;
   }
 }

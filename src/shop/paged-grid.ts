@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import { rowsOf, type Row } from '../gateway/answers';
-import type { RecordBody } from '../gateway/gateway';
-import { productCard, type ProductCard } from './catalogue';
+import { runCall } from '../shell/run-call';
+import type { LoadState } from '../shell/load-state';
+import { shortCard } from './catalogue';
+import { fetchProductsPagination, type ProductCard, type ProductsPage } from './catalogue-calls';
 
 /** A page of 8 rows or fewer is the last one; the service alone decides the page size. */
 const LAST_PAGE_MAX_ROWS = 8;
@@ -13,22 +14,23 @@ export class PagedGrid {
     cards: [] as ProductCard[],
     page: 0,
     loadMoreShown: false,
-    notFound: false,
+    /** `none` once the first page came back empty: "No Product(s) Found". */
+    load: 'loading' as LoadState,
   });
   /** Answers of a listing that a fresh one replaced are dropped, so no card shows twice. */
   private listing = 0;
 
   constructor(
     private readonly ctx: Pick<AppContext, 'gateway' | 'ui'>,
-    /** The request record of one page. */
-    private readonly pageRequest: (page: number) => RecordBody,
+    /** What one page asks for. */
+    private readonly pageRequest: (page: number) => ProductsPage,
     private readonly shortenNames: boolean,
   ) {}
 
   /** A fresh listing: empty grid, page 0. */
   fresh(): Promise<void> {
     this.state.cards = [];
-    this.state.notFound = false;
+    this.state.load = 'loading';
     this.state.page = 0;
     this.listing++;
     return this.fetch(0);
@@ -40,25 +42,32 @@ export class PagedGrid {
     return this.fetch(this.state.page);
   }
 
+  /** Pages of one listing are appended in the order their answers arrive. */
   private async fetch(page: number): Promise<void> {
     const { gateway, ui } = this.ctx;
     const listing = this.listing;
-    ui.busy.show();
-    const answer = await gateway.post('apiPath', 'FetchProductsPagination', this.pageRequest(page));
-    ui.busy.hide();
-    if (answer.kind === 'failure' || listing !== this.listing) return;
-    this.draw(page, rowsOf(answer));
-  }
-
-  private draw(page: number, rows: Row[]): void {
-    if (rows.length === 0) {
-      this.state.loadMoreShown = false;
-      if (page === 0) this.state.notFound = true;
+    const outcome = await runCall(
+      ui,
+      () => fetchProductsPagination(gateway, this.pageRequest(page)),
+      { failure: 'nothing' },
+    );
+    if (listing !== this.listing) return;
+    // A page that did not come changes nothing on the screen.
+    if (outcome.kind === 'failed') {
+      if (page === 0) this.state.load = 'failed';
       return;
     }
-    this.state.cards.push(
-      ...rows.map((row) => productCard(row, this.ctx.gateway, this.shortenNames)),
-    );
-    this.state.loadMoreShown = rows.length > LAST_PAGE_MAX_ROWS;
+    this.draw(page, outcome.kind === 'ok' ? outcome.value : []);
+  }
+
+  private draw(page: number, cards: ProductCard[]): void {
+    if (cards.length === 0) {
+      this.state.loadMoreShown = false;
+      if (page === 0) this.state.load = 'none';
+      return;
+    }
+    this.state.cards.push(...(this.shortenNames ? cards.map(shortCard) : cards));
+    this.state.load = 'ready';
+    this.state.loadMoreShown = cards.length > LAST_PAGE_MAX_ROWS;
   }
 }

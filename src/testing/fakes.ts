@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { CredentialStore } from '../platform/credential-store';
 import type { Device, DeviceInfo, NetworkType } from '../platform/device';
 import type { Dialogs } from '../platform/dialogs';
+import type { FilePicker, PickedFile } from '../platform/file-picker';
 import type { Clock, TimerHandle } from '../shell/clock';
 import { Messages } from '../shell/messages';
 import { Navigator, type Screen, type ScreenDirectory, type Transition } from '../shell/navigator';
@@ -151,6 +152,34 @@ export class FakeDevice implements Device {
   }
 }
 
+/** A chooser that answers the files a test lines up, and cancels when none is left. */
+export class FakeFilePicker implements FilePicker {
+  private readonly queue: Array<PickedFile | null> = [];
+  picks = 0;
+  readonly released: PickedFile[] = [];
+  /** The member will choose this file next (null: cancel the chooser). */
+  choose(file: PickedFile | null): this {
+    this.queue.push(file);
+    return this;
+  }
+  async pick() {
+    this.picks++;
+    return this.queue.shift() ?? null;
+  }
+  release(file: PickedFile) {
+    this.released.push(file);
+  }
+}
+
+/** A picture of `size` bytes, as the chooser answers it. */
+export function pictureFile(size = 2048, name = 'photo.jpg', type = 'image/jpeg'): PickedFile {
+  return {
+    data: new Blob([new Uint8Array(size)], { type }),
+    name,
+    localUrl: `blob:local/${name}`,
+  };
+}
+
 /** A screen with no view that counts its shows. */
 export class StubScreen {
   shows = 0;
@@ -188,6 +217,7 @@ export interface TestApp {
   clock: FakeClock;
   dialogs: FakeDialogs;
   device: FakeDevice;
+  files: FakeFilePicker;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentials;
   screens: FakeScreens;
@@ -219,18 +249,32 @@ export function testApp(
   const store = new MemoryKeyValueStore();
   const credentials = new MemoryCredentials();
   const device = new FakeDevice();
+  const files = new FakeFilePicker();
   const ctx: AppContext = {
     session: new SessionStore(store, new Map(Object.entries(session)), () => 0.5),
     credentials,
-    gateway: new Gateway(transport, basesOf(TEST_CONFIG), TEST_CONFIG.pinServiceBase, ui),
+    gateway: new Gateway(transport, basesOf(TEST_CONFIG), TEST_CONFIG.pinServiceBase, ui, clock),
     ui,
     nav,
     clock,
     device,
+    files,
     config: TEST_CONFIG,
     startDate: '2026-12-23',
   };
-  return { ctx, transport, clock, dialogs, device, store, credentials, screens, shown, toasts };
+  return {
+    ctx,
+    transport,
+    clock,
+    dialogs,
+    device,
+    files,
+    store,
+    credentials,
+    screens,
+    shown,
+    toasts,
+  };
 }
 
 /** Lets every pending promise callback run. */

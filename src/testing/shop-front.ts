@@ -1,17 +1,9 @@
 import { MemberCard } from '../shell/member-card';
-import { CartBadge } from '../shop/cart-badge';
-import { HotKeywords } from '../shop/hot-keywords';
-import { CatalogueNavigation } from '../shop/catalogue';
-import type { ShopFront } from '../shop/ShopHomeScreen';
+import { createShopFront, type ShopFront } from '../shop/shop-front';
 import type { TestApp } from './fakes';
 
 export function testShopFront(app: TestApp): ShopFront {
-  return {
-    cartBadge: new CartBadge(app.ctx),
-    hotKeywords: new HotKeywords(app.ctx),
-    memberCard: new MemberCard(app.ctx),
-    catalogue: new CatalogueNavigation(app.ctx),
-  };
+  return createShopFront(app.ctx, new MemberCard(app.ctx));
 }
 
 /** Product summary rows as the listing endpoints answer them. */

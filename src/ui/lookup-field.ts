@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
+import type { Outcome } from '../gateway/outcome';
 import type { TimerHandle } from '../shell/clock';
-import { fieldText, rowsOf } from './answers';
-import type { RecordBody } from './gateway';
 
 /** The annotations that bind a text field to a look-up table of the back office. */
 export interface LookupAnnotations {
@@ -24,28 +23,27 @@ export interface Suggestion {
   name: string;
 }
 
+/** What a field asks its look-up table for. */
+export interface LookupQuery {
+  /** The field's text as typed. */
+  text: string;
+  /** `smrt-data-src`. */
+  table: string;
+  /** `smrt-src-fld`. */
+  searchField: string;
+  /** `smrt-filter-with`, empty for none. */
+  filterWith: string;
+  /** The filter field's chosen id: empty without filter field, absent while it has none at all. */
+  filterValue?: string;
+}
+
+/** The look-up call a form's fields search through. */
+export type LookupSearch = (query: LookupQuery) => Promise<Outcome<Suggestion[]>>;
+
 /** The pause after the last key before suggestions are asked for. */
 export const TYPING_DELAY_MS = 250;
 /** Suggestions are asked for from this many characters on. */
 export const MIN_SEARCH_LENGTH = 2;
-
-const KEPT = /^[A-Za-z0-9@*_+\-./]$/;
-
-/**
- * The classic percent-escape the look-up service reads: letters, digits and @*_+-./ stay,
- * other code units below 256 become %XX and the rest %uXXXX, hex digits in capitals.
- */
-export function classicEscape(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const char = text.charAt(i);
-    const code = text.charCodeAt(i);
-    if (KEPT.test(char)) out += char;
-    else if (code < 256) out += `%${code.toString(16).toUpperCase().padStart(2, '0')}`;
-    else out += `%u${code.toString(16).toUpperCase().padStart(4, '0')}`;
-  }
-  return out;
-}
 
 /** One bound field: its text, the id of the row chosen in it, and its suggestions. */
 export class LookupField {
@@ -87,21 +85,18 @@ export class LookupField {
     }, TYPING_DELAY_MS);
   }
 
-  private async search(filter: RecordBody): Promise<void> {
+  private async search(filterValue: string | undefined): Promise<void> {
     const { state, annotations } = this;
     state.compid = '';
-    const answer = await this.form.gateway.procBlocking('GetAutocompleteData', {
-      SearchText: classicEscape(state.text),
-      tbl: annotations['smrt-data-src'],
+    const outcome = await this.form.search({
+      text: state.text,
+      table: annotations['smrt-data-src'],
       searchField: annotations['smrt-src-fld'],
-      filterCTL: annotations['smrt-filter-with'] ?? '',
-      ...filter,
+      filterWith: annotations['smrt-filter-with'] ?? '',
+      filterValue,
     });
     // "NoRecord", an empty answer and a failed look-up all offer nothing.
-    state.suggestions = rowsOf(answer).map((row) => ({
-      id: fieldText(row, 'id'),
-      name: fieldText(row, 'name'),
-    }));
+    state.suggestions = outcome.kind === 'ok' ? outcome.value : [];
   }
 
   choose(suggestion: Suggestion): void {
@@ -127,9 +122,10 @@ export class LookupField {
     Object.assign(this.state, { text, compid, suggestions: [], progress: false });
   }
 
-  /** Empties the text and the chosen id. */
+  /** Empties the text and removes the chosen id, as on a field never searched. */
   reset(): void {
-    this.fill('', '');
+    this.cancelSearch();
+    Object.assign(this.state, { text: '', compid: undefined, suggestions: [], progress: false });
   }
 
   private cancelSearch(): void {
@@ -143,15 +139,13 @@ export class LookupForm<Id extends string = string> {
   private readonly fields = new Map<string, LookupField>();
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'gateway' | 'clock'>,
+    private readonly ctx: Pick<AppContext, 'clock'>,
     private readonly annotated: Readonly<Record<Id, LookupAnnotations>>,
+    /** The look-up call; the form names no procedure of its own. */
+    readonly search: LookupSearch,
     private readonly operations: Readonly<Record<string, () => void>> = {},
   ) {
     this.bindDropAutoControls();
-  }
-
-  get gateway(): AppContext['gateway'] {
-    return this.ctx.gateway;
   }
 
   get clock(): AppContext['clock'] {
@@ -173,14 +167,13 @@ export class LookupForm<Id extends string = string> {
   }
 
   /**
-   * `filterCTLvalue` for a field: the chosen id of its filter field, left out while that field
-   * has never been searched; the empty text for a field without filter.
+   * The filter value for a field: the chosen id of its filter field, `undefined` while that field
+   * has none at all; the empty text for a field without filter.
    */
-  filterFor(field: LookupField): RecordBody {
+  filterFor(field: LookupField): string | undefined {
     const control = field.annotations['smrt-filter-control'];
-    if (!control) return { filterCTLvalue: '' };
-    const compid = this.fields.get(control)?.state.compid;
-    return compid === undefined ? {} : { filterCTLvalue: compid };
+    if (!control) return '';
+    return this.fields.get(control)?.state.compid;
   }
 
   run(operation: string): void {

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LookupForm, TYPING_DELAY_MS, classicEscape, type LookupAnnotations } from './lookup-field';
+import {
+  LookupForm,
+  TYPING_DELAY_MS,
+  type LookupAnnotations,
+  type LookupSearch,
+} from './lookup-field';
+import { getAutocompleteData } from '../shop/address-calls';
 import { http, json, networkError } from '../testing/fake-transport';
-import { settle, testApp } from '../testing/fakes';
+import { settle, testApp, type TestApp } from '../testing/fakes';
 
 const ANNOTATIONS = {
   country: {
@@ -18,11 +24,17 @@ const ANNOTATIONS = {
   },
 } satisfies Record<string, LookupAnnotations>;
 
+/** The address form's look-up call, as the fields of a form are given it. */
+const searchOf =
+  (app: TestApp): LookupSearch =>
+  (query) =>
+    getAutocompleteData(app.ctx.gateway, query);
+
 function lookupForm(reply = json([{ id: 1, name: 'India' }])) {
   const app = testApp();
   app.transport.on('GetAutocompleteData', reply);
   const chosen = vi.fn();
-  const form = new LookupForm(app.ctx, ANNOTATIONS, { chosen });
+  const form = new LookupForm(app.ctx, ANNOTATIONS, searchOf(app), { chosen });
   /** Types the text and lets the typing pause pass. */
   const type = async (id: 'country' | 'state', text: string) => {
     form.field(id).typed(text);
@@ -31,21 +43,6 @@ function lookupForm(reply = json([{ id: 1, name: 'India' }])) {
   };
   return { app, form, type, chosen };
 }
-
-describe('the classic percent-escape', () => {
-  it.each([
-    ['India', 'India'],
-    ['Tamil Nadu', 'Tamil%20Nadu'],
-    ['a@b*c_d+e-f.g/h', 'a@b*c_d+e-f.g/h'],
-    ["D'Souza & Co", 'D%27Souza%20%26%20Co'],
-    ['Kraków', 'Krak%F3w'],
-    ['Łódź', '%u0141%F3d%u017A'],
-    ['मुंबई', '%u092E%u0941%u0902%u092C%u0908'],
-    ['😀', '%uD83D%uDE00'],
-  ])('sends %j as %j', (text, escaped) => {
-    expect(classicEscape(text)).toBe(escaped);
-  });
-});
 
 describe('a bound look-up field', () => {
   it('asks nothing for one character and asks, after the typing pause, from the second on', async () => {
@@ -106,6 +103,7 @@ describe('a bound look-up field', () => {
     const form = new LookupForm(
       app.ctx,
       { country: { ...ANNOTATIONS.country, 'smrt-function': 'chosen' } },
+      searchOf(app),
       { chosen },
     );
     const country = form.field('country');
