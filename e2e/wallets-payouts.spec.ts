@@ -54,7 +54,7 @@ test('a member registers as a sender, adds a beneficiary, withdraws online and f
 
   await add.getByRole('button', { name: 'Back' }).click();
   const list = await openHubEntry(page, 'Beneficiary Report', 'BeneficiaryReport');
-  await expect(list.locator('.report-row').filter({ hasText: 'Asha Verma' })).toContainText(
+  await expect(list.locator('.report-row:visible').filter({ hasText: 'Asha Verma' })).toContainText(
     '503 | 50100012345678',
   );
   await list.getByRole('button', { name: 'Back' }).click();
@@ -86,14 +86,14 @@ test('a member registers as a sender, adds a beneficiary, withdraws online and f
   // The report opens on "Pending"; the payout is among the "Paid" ones.
   await withdraw.getByRole('button', { name: 'Back' }).click();
   const report = await openHubEntry(page, 'Request Withdrawl Report', 'RequestWithdrawlReport');
-  await expect(report.locator('.report-row').filter({ hasText: 'Offline Withdrawl' })).toHaveCount(
-    1,
-  );
+  await expect(
+    report.locator('.report-row:visible').filter({ hasText: 'Offline Withdrawl' }),
+  ).toHaveCount(1);
   await report.getByRole('button', { name: 'Filter' }).click();
   const filter = page.getByRole('dialog', { name: 'Search By Date' });
   await filter.getByLabel('Status').selectOption({ label: 'Paid' });
   await filter.getByRole('button', { name: 'Search' }).click();
-  const paid = report.locator('.report-row').filter({ hasText: 'Online Withdrawl' });
+  const paid = report.locator('.report-row:visible').filter({ hasText: 'Online Withdrawl' });
   await expect(paid).toContainText('₹1000.00');
   await expect(paid).toContainText('To A/C XXXX5678, charge Rs.10.00');
   expect(backOffice.sent('WithdrawFund').at(-1)!.record).toMatchObject({

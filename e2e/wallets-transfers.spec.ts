@@ -5,7 +5,7 @@ import { DEMO_TRANSACTION_PASSWORD_DEFAULT } from '../sandbox/settings';
 
 async function reportRows(page: Page, caption: string, screenId: string) {
   const report = await openHubEntry(page, caption, screenId);
-  return { report, rows: report.locator('.report-row') };
+  return { report, rows: report.locator('.report-row:visible') };
 }
 
 test('a member sends User Wallet money to another member, and both see it in their histories', async ({

@@ -49,7 +49,7 @@ test('a member buys a package for another member from the User Wallet and sees i
   await upgrade.getByRole('button', { name: 'Member Upgrade Report' }).click();
   const report = page.locator('section#MemberUpgradeReport');
   await expect(report).toBeVisible();
-  const row = report.locator('.report-row').filter({ hasText: 'TR10000007' });
+  const row = report.locator('.report-row:visible').filter({ hasText: 'TR10000007' });
   await expect(row).toContainText('Fatima Shaikh');
   await expect(row).toContainText('Activation');
   await expect(row).toContainText('Starter Pack');

@@ -23,6 +23,8 @@ export interface ReportAction {
 export interface ReportRow {
   /** Unique within the list: views are reused by it while scrolling. */
   id: string;
+  /** A picture above the left block's lines, such as a product's. */
+  picture?: { src: string; alt: string };
   /** The left block, top to bottom. */
   lines: readonly string[];
   /** The first line is the row's heading. */
@@ -44,6 +46,7 @@ export const ROW_PADDING = 10;
 export const TEXT_LINE = 20;
 export const BADGE_LINE = 24;
 export const ACTION_LINE = 36;
+export const PICTURE_LINE = 104;
 
 function rightBlockHeight(row: ReportRow): number {
   return (
@@ -55,7 +58,8 @@ function rightBlockHeight(row: ReportRow): number {
 
 /** A row's height: its taller block and the padding around it. */
 export function rowHeight(row: ReportRow): number {
-  return 2 * ROW_PADDING + 1 + Math.max(row.lines.length * TEXT_LINE, rightBlockHeight(row));
+  const left = (row.picture ? PICTURE_LINE : 0) + row.lines.length * TEXT_LINE;
+  return 2 * ROW_PADDING + 1 + Math.max(left, rightBlockHeight(row));
 }
 
 /**

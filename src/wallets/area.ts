@@ -14,6 +14,9 @@ import AddBeneficiaryView from './AddBeneficiary.vue';
 import { RequestWithdrawl } from './RequestWithdrawl';
 import RequestWithdrawlView from './RequestWithdrawl.vue';
 import { MemberUpgrade } from './MemberUpgrade';
+import { ProductResell } from './ProductResell';
+import ProductResellView from './ProductResell.vue';
+import { PRODUCT_RESELL_REPORT } from './resell-report';
 import MemberUpgradeView from './MemberUpgrade.vue';
 import {
   BENEFICIARY_REPORT,
@@ -42,5 +45,7 @@ export function createArea(core: Core): AreaScreens<typeof WALLETS_SCREENS> {
     RequestWithdrawlReport: report(REQUEST_WITHDRAWL_REPORT),
     MemberUpgrade: { controller: new MemberUpgrade(ctx), view: MemberUpgradeView },
     MemberUpgradeReport: report(MEMBER_UPGRADE_REPORT),
+    ProductResell: { controller: new ProductResell(ctx), view: ProductResellView },
+    ProductResellReport: report(PRODUCT_RESELL_REPORT),
   };
 }

@@ -16,6 +16,6 @@ export const WALLETS_SCREENS = {
   ProductWalletRequestFundReport: 'soon',
   MemberUpgrade: 'built',
   MemberUpgradeReport: 'built',
-  ProductResell: 'soon',
-  ProductResellReport: 'soon',
+  ProductResell: 'built',
+  ProductResellReport: 'built',
 } as const satisfies Manifest;
