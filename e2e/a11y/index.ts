@@ -2,6 +2,7 @@ import { MEMBERSHIP } from './membership';
 import { REPORTS } from './reports';
 import { SHELL } from './shell';
 import { SHOP } from './shop';
+import { WALLETS } from './wallets';
 import type { ScreenCheck } from './types';
 
 export type { ScreenCheck };
@@ -12,4 +13,5 @@ export const AREAS: Record<string, readonly ScreenCheck[]> = {
   membership: MEMBERSHIP,
   shop: SHOP,
   reports: REPORTS,
+  wallets: WALLETS,
 };
