@@ -147,6 +147,34 @@ export const WALLETS: ScreenCheck[] = [
     reach: (page) => openFilter(page, 'RequestWithdrawlReport'),
   },
   {
+    id: 'ProductWalletRequestFund',
+    reach: async (page) => {
+      await closeFilter(page);
+      await back(page, 'RequestWithdrawlReport', 'Banking');
+      await fromHub(page, 'Banking', 'User Wallet Request Fund', 'ProductWalletRequestFund');
+    },
+  },
+  {
+    id: 'ProductWalletRequestFund: offline',
+    reach: async (page) => {
+      await onScreen(page, 'ProductWalletRequestFund')
+        .getByLabel('Select Payment Mode')
+        .selectOption('Offline');
+      await shown(page, 'ProductWalletRequestFund');
+    },
+  },
+  {
+    id: 'ProductWalletRequestFundReport',
+    reach: async (page) => {
+      await back(page, 'ProductWalletRequestFund', 'Banking');
+      await fromHub(page, 'Banking', 'User Wallet Report', 'ProductWalletRequestFundReport');
+    },
+  },
+  {
+    id: 'ProductWalletRequestFundReport: filter',
+    reach: (page) => openFilter(page, 'ProductWalletRequestFundReport'),
+  },
+  {
     id: 'MemberUpgrade',
     opens: true,
     reach: async (page, backOffice) => {

@@ -205,8 +205,8 @@ export const upgrades: SandboxArea = {
 };
 
 /**
- * The packages, and two upgrades Asha Verma paid for from funds she added for them, so that her
- * User Wallet still holds its opening balance.
+ * The packages, and two upgrades Asha Verma paid for with the funds she added for them (the
+ * fund requests' demo rows), so that her User Wallet still holds its opening balance.
  */
 function seedUpgrades(db: Database, context: SeedContext): void {
   const insert = db.prepare(
@@ -220,14 +220,6 @@ function seedUpgrades(db: Database, context: SeedContext): void {
   ];
   for (const p of past) {
     const pack = packageOf(db, String(p.packageId))!;
-    const on = daysFrom(context.today, -p.daysAgo);
-    addWalletEntry(db, {
-      memberId: asha.member_id,
-      wallet: 'ProductWallet',
-      amount: pack.amount,
-      narration: `Funds added for the ${pack.name}`,
-      at: on,
-    });
-    buyPackage(db, asha, memberByUserName(db, p.for)!, pack, on);
+    buyPackage(db, asha, memberByUserName(db, p.for)!, pack, daysFrom(context.today, -p.daysAgo));
   }
 }

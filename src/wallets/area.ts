@@ -14,12 +14,15 @@ import AddBeneficiaryView from './AddBeneficiary.vue';
 import { RequestWithdrawl } from './RequestWithdrawl';
 import RequestWithdrawlView from './RequestWithdrawl.vue';
 import { MemberUpgrade } from './MemberUpgrade';
+import { ProductWalletRequestFund } from './ProductWalletRequestFund';
+import ProductWalletRequestFundView from './ProductWalletRequestFund.vue';
 import { ProductResell } from './ProductResell';
 import ProductResellView from './ProductResell.vue';
 import { PRODUCT_RESELL_REPORT } from './resell-report';
 import MemberUpgradeView from './MemberUpgrade.vue';
 import {
   BENEFICIARY_REPORT,
+  FUND_REQUEST_REPORT,
   MEMBER_UPGRADE_REPORT,
   REQUEST_WITHDRAWL_REPORT,
   TRANSACTION_HISTORY,
@@ -43,6 +46,11 @@ export function createArea(core: Core): AreaScreens<typeof WALLETS_SCREENS> {
     BeneficiaryReport: report(BENEFICIARY_REPORT),
     RequestWithdrawl: { controller: new RequestWithdrawl(ctx), view: RequestWithdrawlView },
     RequestWithdrawlReport: report(REQUEST_WITHDRAWL_REPORT),
+    ProductWalletRequestFund: {
+      controller: new ProductWalletRequestFund(ctx),
+      view: ProductWalletRequestFundView,
+    },
+    ProductWalletRequestFundReport: report(FUND_REQUEST_REPORT),
     MemberUpgrade: { controller: new MemberUpgrade(ctx), view: MemberUpgradeView },
     MemberUpgradeReport: report(MEMBER_UPGRADE_REPORT),
     ProductResell: { controller: new ProductResell(ctx), view: ProductResellView },

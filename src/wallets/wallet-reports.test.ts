@@ -4,6 +4,7 @@ import { http, json } from '../testing/fake-transport';
 import { testApp } from '../testing/fakes';
 import {
   BENEFICIARY_REPORT,
+  FUND_REQUEST_REPORT,
   REQUEST_WITHDRAWL_REPORT,
   TRANSACTION_HISTORY,
   WALLET_TRANSFER_REPORT,
@@ -176,5 +177,47 @@ describe('the wallet reports', () => {
     await withdrawals.onShow();
     expect(withdrawals.state.rows).toHaveLength(1);
     expect(t.dialogs.alerts).toEqual([]);
+  });
+
+  it('open the fund history on "All", and draw a request with its status and mode', async () => {
+    const t = app();
+    t.transport.on(
+      'RequestFund',
+      json([
+        {
+          RequestTo: 'Tarnel Company',
+          RequestDate: '2026-12-21',
+          TransactionNo: 'CHQ000123',
+          Description: 'Cheque deposit',
+          Status: 'Pending',
+          NetAmt: '1500.00',
+          PaymentMode: 'Offline',
+        },
+      ]),
+    );
+    const screen = new ReportScreen(t.ctx, FUND_REQUEST_REPORT);
+    await screen.onShow();
+    screen.state.filter.Status = 'Failed';
+    await screen.Search();
+    expect(t.transport.records('RequestFund').map((r) => r.Status)).toEqual(['All', 'Failed']);
+    expect(t.transport.records('RequestFund')[0]).toEqual({
+      FromDate: '2021-01-01',
+      ToDate: '2026-12-23',
+      MemberId: '1002',
+      Status: 'All',
+      ActionMode: 'GetHistoryMobile',
+    });
+    expect(screen.state.rows).toEqual([
+      {
+        id: '0',
+        lines: ['Tarnel Company', 'On: 2026-12-21', '#CHQ000123'],
+        badge: '(Pending)',
+        badgeTone: 'warning',
+        figures: [
+          { caption: 'Cheque deposit', value: '1500.00', money: true },
+          { caption: 'Mode:', value: 'Offline', inline: true },
+        ],
+      },
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import {
 import { withdrawFundSearch, type WithdrawalEntry } from './withdrawal-calls';
 import { searchBeneficiary, type BeneficiaryEntry } from './beneficiary-calls';
 import { activationReport, type Activation } from './upgrade-calls';
+import { fundHistory, type FundRequestEntry } from './fund-calls';
 
 type DateKey = 'FromDate' | 'ToDate';
 
@@ -113,5 +114,41 @@ export const MEMBER_UPGRADE_REPORT: ReportDefinition<Activation> = {
     lines: [a.userName, a.name, a.activationDate, a.status],
     badge: a.orderType,
     figures: [{ caption: a.package, value: a.amount, money: true }],
+  }),
+};
+
+/** The fund history's status filter. */
+export const FUND_STATUSES = ['All', 'Success', 'Failed', 'Pending'].map((status) => ({
+  value: status,
+  caption: status,
+}));
+
+const FUND_TONES: Readonly<Record<string, 'success' | 'danger' | 'warning'>> = {
+  Success: 'success',
+  Failed: 'danger',
+  Pending: 'warning',
+};
+
+export const FUND_REQUEST_REPORT: ReportDefinition<FundRequestEntry, DateKey | 'Status'> = {
+  id: 'ProductWalletRequestFundReport',
+  title: 'User Wallet Report',
+  operation: 'GetHistoryMobile',
+  filter: {
+    title: 'Search By Date',
+    fields: [
+      ...BY_DATE('ProductWalletRequestFundReport').fields,
+      selectField('Status', 'ProductWalletRequestFundReportStatus', 'Status', FUND_STATUSES),
+    ],
+  },
+  load: (ctx, f) =>
+    fundHistory(ctx.gateway, f.FromDate, f.ToDate, ctx.session.value('UserId'), f.Status),
+  row: (r) => ({
+    lines: [r.requestTo, `On: ${r.requestDate}`, `#${r.transactionNo}`],
+    badge: `(${r.status})`,
+    badgeTone: FUND_TONES[r.status],
+    figures: [
+      { caption: r.description, value: r.netAmt, money: true },
+      { caption: 'Mode:', value: r.paymentMode, inline: true },
+    ],
   }),
 };
