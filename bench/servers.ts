@@ -16,7 +16,10 @@ const WRITES =
  * then the app's own, not the service's (the login's password hashing alone takes tens of ms).
  */
 function answerAtOnce(app: FastifyInstance): void {
-  const answers = new Map<string, { status: number; type: string; body: string }>();
+  const answers = new Map<
+    string,
+    { status: number; type: string; body: string; setCookie: string | string[] | undefined }
+  >();
   const isApi = (url: string) => Object.values(API_BASES).some((base) => url.startsWith(base));
   const keyOf = (method: string, url: string, body: string | undefined) =>
     `${method} ${url}\n${body ?? ''}`;
@@ -27,7 +30,10 @@ function answerAtOnce(app: FastifyInstance): void {
       return;
     }
     const known = answers.get(keyOf(request.method, request.url, request.rawBody));
-    if (known) await reply.code(known.status).type(known.type).send(known.body);
+    if (!known) return;
+    // The login's answer sets the session its later calls are answered in, in each new profile.
+    if (known.setCookie) reply.header('set-cookie', known.setCookie);
+    await reply.code(known.status).type(known.type).send(known.body);
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const write = WRITES.test(request.url.split('?')[0]!) || WRITES.test(request.rawBody ?? '');
@@ -36,6 +42,7 @@ function answerAtOnce(app: FastifyInstance): void {
         status: reply.statusCode,
         type: String(reply.getHeader('content-type') ?? 'application/json'),
         body: payload,
+        setCookie: reply.getHeader('set-cookie') as string | string[] | undefined,
       });
     }
     return payload;

@@ -16,6 +16,7 @@ const sandbox = await createSandbox({
   demoPassword,
   reset: args.has('--reset') || args.has('--reset-only'),
   logRequests: args.has('--log'),
+  hostName: host,
 });
 
 if (args.has('--reset-only')) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelope, testSandbox } from '../testing';
+import { envelope, sessionOfMember, testSandbox } from '../testing';
 import { addWalletEntry } from '../wallets';
 import { downline, payIncome } from './network';
 
@@ -12,11 +12,15 @@ afterAll(() => sandbox.dispose());
 const DASHBOARD = '/API/api/Home/GetMemberDashboardData';
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
-function dashboard(record: Record<string, unknown>, contentType = CONTENT_TYPE) {
+/** Asks for the figures with the session of the member named, as the app does. */
+async function dashboard(record: Record<string, unknown>, contentType = CONTENT_TYPE) {
+  const member = record.MemberId;
+  const session =
+    typeof member === 'string' && member !== '0' ? await sessionOfMember(sandbox, member) : {};
   return sandbox.app.inject({
     method: 'POST',
     url: DASHBOARD,
-    headers: { 'content-type': contentType, host: '127.0.0.1:8100' },
+    headers: { 'content-type': contentType, host: '127.0.0.1:8100', ...session },
     payload: JSON.stringify(record),
   });
 }
@@ -157,7 +161,7 @@ describe('sandbox dashboard figures', () => {
 
   it.each([
     ['a guest (null MemberId)', null],
-    ['an id that names nobody', '4242'],
+    ['a guest ("0" MemberId)', '0'],
   ])('answers "NoRecord" for %s', async (_, memberId) => {
     expect(await figuresOf(memberId)).toBe('NoRecord');
   });
@@ -208,7 +212,11 @@ describe('sandbox member network', () => {
     const response = await sandbox.app.inject({
       method: 'POST',
       url: '/App/API/API/WorkForce/ExecuteProcedure',
-      headers: { 'content-type': 'application/json; charset=utf-8', host: '127.0.0.1:8100' },
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        host: '127.0.0.1:8100',
+        ...(await sessionOfMember(sandbox, 1009)),
+      },
       payload: JSON.stringify(envelope('GetMemberBasicDetail', { ClientId: '1009' })),
     });
     expect(response.json()).toEqual([

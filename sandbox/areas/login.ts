@@ -1,17 +1,48 @@
-import { verifyPassword } from '../passwords';
+import type { Database } from 'better-sqlite3';
+import { DUMMY_HASH, verifyPassword } from '../passwords';
 import { status, handle, type SandboxArea } from '../protocol';
 import { LOGIN } from '../../src/protocol/login';
 import { MEMBER_WITH_SPONSOR, type MemberRow } from './member';
+import { LOGIN_GUARD_SCHEMA, LoginGuard, loginKeys } from './login-guard';
+
+const REFUSED = 'Invalid Username or Password!';
+const LOCKED = 'Too many failed logins: try again in 15 minutes';
+
+/** One guard per database, so that every request of one sandbox counts against the same keys. */
+const guards = new WeakMap<Database, LoginGuard>();
+function guardOf(db: Database): LoginGuard {
+  let guard = guards.get(db);
+  if (!guard) guards.set(db, (guard = new LoginGuard(db)));
+  return guard;
+}
 
 export const login: SandboxArea = {
+  schema: LOGIN_GUARD_SCHEMA,
   handlers: [
-    handle(LOGIN.SolidityLogin, (para, ctx) => {
-      const member = ctx.db
-        .prepare(`${MEMBER_WITH_SPONSOR} WHERE m.user_name = ? COLLATE NOCASE`)
-        .get(para.UserId) as MemberRow | undefined;
-      if (!member || !verifyPassword(para.Password as string, member.password_hash)) {
-        return status(0, 'Invalid Username or Password!');
+    handle(LOGIN.SolidityLogin, async (para, ctx) => {
+      const userName = para.UserId as string;
+      const admission = await guardOf(ctx.db).admit(loginKeys(userName, ctx.client), () =>
+        ctx.now().getTime(),
+      );
+      if (admission.locked) return status(0, LOCKED);
+      let member: MemberRow | undefined;
+      let succeeded = false;
+      try {
+        if (admission.delayMs > 0) await ctx.wait(admission.delayMs);
+        member = ctx.db
+          .prepare(`${MEMBER_WITH_SPONSOR} WHERE m.user_name = ? COLLATE NOCASE`)
+          .get(userName) as MemberRow | undefined;
+        // An unknown name is checked against a hash too: the same work, the same time.
+        const matches = await verifyPassword(
+          para.Password as string,
+          member?.password_hash ?? DUMMY_HASH,
+        );
+        succeeded = matches && member !== undefined;
+      } finally {
+        admission.settle(succeeded);
       }
+      if (!succeeded || !member) return status(0, REFUSED);
+      ctx.startSession(member.member_id);
       return [
         {
           StatusCode: 1,

@@ -193,7 +193,10 @@ function envelope(procName: string, para: RecordBody, paraFirst: boolean): strin
   return JSON.stringify(paraFirst ? { Para, procName } : { procName, Para });
 }
 
-/** The browser's fetch. No credentials, no cookies: the member travels only inside records. */
+/**
+ * The browser's fetch. The member travels inside records; a same-origin back office (the
+ * sandbox) also gets the session cookie it set at login, which no script can read.
+ */
 export const fetchTransport: HttpTransport = {
   async send(request) {
     const response = await fetch(request.url, {
@@ -201,7 +204,7 @@ export const fetchTransport: HttpTransport = {
       method: request.method,
       headers: request.headers,
       body: request.body,
-      credentials: 'omit',
+      credentials: 'same-origin',
       cache: 'no-store',
     });
     return { status: response.status, text: await response.text() };

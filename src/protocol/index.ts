@@ -28,6 +28,7 @@ import {
   ProtocolError,
   checkForm,
   checkRecord,
+  parseBounded,
   readEnvelope,
   type CallDef,
   type EndpointDef,
@@ -72,18 +73,33 @@ export const PROTOCOL: readonly CallDef[] = [
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
+// Read once: every request is checked against them.
+const procedureMaps = new Map<string, ReadonlyMap<string, ProcedureDef>>();
+const endpointLists = new Map<ApiBase, readonly EndpointDef[]>();
+
 /** The envelope-carrying operations and the procedures each base knows under them. */
-export function proceduresOn(base: ApiBase, bulk = false): Map<string, ProcedureDef> {
-  return new Map(
-    PROTOCOL.filter(
-      (d): d is ProcedureDef =>
-        d.kind === 'procedure' && d.bases.includes(base) && (d.bulk ?? false) === bulk,
-    ).map((d) => [d.name, d]),
-  );
+export function proceduresOn(base: ApiBase, bulk = false): ReadonlyMap<string, ProcedureDef> {
+  const key = `${base} ${bulk}`;
+  let procedures = procedureMaps.get(key);
+  if (!procedures) {
+    procedures = new Map(
+      PROTOCOL.filter(
+        (d): d is ProcedureDef =>
+          d.kind === 'procedure' && d.bases.includes(base) && (d.bulk ?? false) === bulk,
+      ).map((d) => [d.name, d]),
+    );
+    procedureMaps.set(key, procedures);
+  }
+  return procedures;
 }
 
-export function endpointsOn(base: ApiBase): EndpointDef[] {
-  return PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+export function endpointsOn(base: ApiBase): readonly EndpointDef[] {
+  let endpoints = endpointLists.get(base);
+  if (!endpoints) {
+    endpoints = PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+    endpointLists.set(base, endpoints);
+  }
+  return endpoints;
 }
 
 export interface WireRequest {
@@ -143,9 +159,5 @@ function checkContentType(sent: string, expected: string, name: string): void {
 }
 
 function parse(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new ProtocolError('The request body is not JSON');
-  }
+  return parseBounded(body, 'The request body');
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkRequest, JSON_UTF8, PROTOCOL, ProtocolError, type WireRequest } from '.';
+import {
+  checkRequest,
+  JSON_UTF8,
+  nestingDepth,
+  PROTOCOL,
+  ProtocolError,
+  type WireRequest,
+} from '.';
 import { API_PATHS } from '../gateway/config';
 import { FakeTransport, takeRefusedRequests } from '../testing/fake-transport';
 import { TEST_CONFIG } from '../testing/test-config';
@@ -99,6 +106,40 @@ describe('the protocol catalogue', () => {
       /expects the content type "application\/json;charset=UTF-8"/,
     ],
     ['a body that is not JSON', post(`${HOME}FetchCart`, '{'), /not JSON/],
+    [
+      'a text longer than its field takes',
+      post(WORKFORCE, envelope('SolidityLogin', { UserId: 'x'.repeat(51), Password: 'x' })),
+      /"UserId" is longer than 50 characters/,
+    ],
+    [
+      'a text of another form than its field takes',
+      post(`${HOME}FetchCart`, JSON.stringify({ CookieId: 'ab-cd' })),
+      /"CookieId" does not have the form the protocol gives it/,
+    ],
+    [
+      'a page number beyond its bound',
+      post(
+        `${HOME}FetchProductsPagination`,
+        JSON.stringify({
+          ClientId: null,
+          CategoryId: '0',
+          ProductName: '',
+          FilterBy: 'Priority',
+          Pagination: 9.3e17,
+        }),
+      ),
+      /"Pagination" must be a whole number from 0 to 10000/,
+    ],
+    [
+      'a body nested deeper than any record',
+      post(`${HOME}FetchCart`, `${'['.repeat(9)}${']'.repeat(9)}`),
+      /nests deeper than 8 levels/,
+    ],
+    [
+      'a Para nested deeper than any record',
+      post(WORKFORCE, JSON.stringify({ procName: 'SolidityLogin', Para: '[[[[[[[[[]]]]]]]]]' })),
+      /Para of SolidityLogin nests deeper than 8 levels/,
+    ],
     ['an unknown endpoint', post(`${HOME}FetchEverything`, '{}'), /Unknown endpoint/],
   ])('refuses %s', (_what, request, message) => {
     expect(() => checkRequest(request)).toThrow(ProtocolError);
@@ -220,5 +261,16 @@ describe('the unit tests transport', () => {
     locked = true;
     await transport.send(request(body));
     expect(takeRefusedRequests()).toEqual([]);
+  });
+});
+
+describe('reading a JSON text within bounds', () => {
+  it.each([
+    ['a flat record', '{"a":"[[[["}', 1],
+    ['brackets inside texts, escaped quotes included', '["\\"[[[", {"b": []}]', 3],
+    ['nesting of both kinds', '{"a":[{"b":[1]}]}', 4],
+    ['no value at all', '"text"', 0],
+  ])('measures %s', (_, text, depth) => {
+    expect(nestingDepth(text)).toBe(depth);
   });
 });

@@ -3,19 +3,62 @@ import type { ApiBase } from '../gateway/config';
 /** The JSON type a record field must have. */
 export type FieldType = 'text' | 'number' | 'text|null' | 'text|number' | 'any';
 
-export interface FieldSpec {
-  name: string;
-  type: FieldType;
+/** What a field's value may hold beyond its JSON type. */
+export interface FieldLimits {
   /** May be left out of the record altogether. */
   optional?: boolean;
+  /** The longest text accepted, in characters; `TEXT_MAX_LENGTH` when not named. */
+  maxLength?: number;
+  /** A text must match it whole. */
+  pattern?: RegExp;
+  /** A number must be a whole number from `min` to `max`. */
+  whole?: { min: number; max: number };
+}
+
+export interface FieldSpec extends FieldLimits {
+  name: string;
+  type: FieldType;
 }
 
 export type Fields = readonly FieldSpec[];
 
-/** A field of a record, with the JSON type it must have. */
-export function field(name: string, type: FieldType = 'text', optional = false): FieldSpec {
-  return { name, type, optional };
+/** The longest text any field takes unless it names its own limit. */
+export const TEXT_MAX_LENGTH = 2000;
+
+/** A request body, and a JSON text inside one, is read only within these bounds. */
+export const BODY_LIMITS = { bytes: 64 * 1024, depth: 8 } as const;
+
+/**
+ * A field of a record, with the JSON type it must have and its limits (`true`: optional). The
+ * limits are what the app never exceeds, so that only a request no screen would send is refused.
+ */
+export function field(
+  name: string,
+  type: FieldType = 'text',
+  limits: FieldLimits | boolean = {},
+): FieldSpec {
+  return { name, type, ...(typeof limits === 'boolean' ? { optional: limits } : limits) };
 }
+
+/** Limits shared by the fields of many calls. */
+export const LIMITS = {
+  /** A record id, as text or as a number. */
+  id: { maxLength: 20, whole: { min: 0, max: Number.MAX_SAFE_INTEGER } },
+  /** A member id, or "0" for nobody. */
+  memberId: { maxLength: 20 },
+  /** The guest cart id: up to 8 letters and digits. */
+  cookieId: { maxLength: 8, pattern: /^[A-Za-z0-9]+$/ },
+  /** A fixed word of the protocol: a mode, a type, a sort key. */
+  word: { maxLength: 30 },
+  /** A person's or a place's name. */
+  name: { maxLength: 100 },
+  /** A line of an address. */
+  line: { maxLength: 200 },
+  /** A search text typed in a field. */
+  search: { maxLength: 200 },
+  /** A date as yyyy-mm-dd. */
+  date: { maxLength: 10, pattern: /^\d{4}-\d{2}-\d{2}$/ },
+} as const satisfies Record<string, FieldLimits>;
 
 /** A stored procedure reached through `ExecuteProcedure` (or the bulk call). */
 export interface ProcedureDef {
@@ -127,6 +170,8 @@ export function checkRecord(record: unknown, fields: Fields, what: string): Json
           `${what} field "${spec.name}" must be ${spec.type}, found ${describe(value[spec.name])}`,
         );
       }
+      const beyond = beyondLimits(value[spec.name], spec);
+      if (beyond) throw new ProtocolError(`${what} field "${spec.name}" ${beyond}`);
     });
   return value;
 }
@@ -174,6 +219,65 @@ export function checkForm(
   return { form, record: Object.fromEntries(parts.map((p) => [p.name, p.value])) };
 }
 
+/** How a value of the right JSON type still goes beyond its field's limits, if it does. */
+function beyondLimits(value: unknown, spec: FieldSpec): string | undefined {
+  if (typeof value === 'string') {
+    const maxLength = spec.maxLength ?? TEXT_MAX_LENGTH;
+    if (value.length > maxLength) return `is longer than ${maxLength} characters`;
+    if (spec.pattern && value !== '' && !spec.pattern.test(value)) {
+      return 'does not have the form the protocol gives it';
+    }
+  }
+  if (typeof value === 'number' && spec.whole) {
+    const { min, max } = spec.whole;
+    if (!Number.isSafeInteger(value) || value < min || value > max) {
+      return `must be a whole number from ${min} to ${max}`;
+    }
+  }
+  return undefined;
+}
+
+/** How deeply the arrays and objects of a JSON text nest, read without parsing it. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+/**
+ * Parses a JSON text once it is known to be within `BODY_LIMITS`, so that no text makes the
+ * parser work for long or build a deep value.
+ */
+export function parseBounded(text: string, what: string): unknown {
+  if (text.length > BODY_LIMITS.bytes) {
+    throw new ProtocolError(`${what} is longer than ${BODY_LIMITS.bytes} characters`);
+  }
+  if (nestingDepth(text) > BODY_LIMITS.depth) {
+    throw new ProtocolError(`${what} nests deeper than ${BODY_LIMITS.depth} levels`);
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ProtocolError(`${what} is not JSON`);
+  }
+}
+
 /** Reads an `ExecuteProcedure` or bulk envelope and checks its `Para` record. */
 export function readEnvelope(
   body: unknown,
@@ -188,15 +292,10 @@ export function readEnvelope(
   if (typeof procName !== 'string') throw new ProtocolError('procName must be a text');
   const def = procedures.get(procName);
   if (!def) throw new ProtocolError(`Unknown procedure "${procName}" on ${where}`);
-  const order = def.paraFirst
-    ? [field('Para'), field('procName')]
-    : [field('procName'), field('Para')];
+  // Para is bounded by the body it travels in; its own fields have their limits.
+  const para = field('Para', 'text', { maxLength: BODY_LIMITS.bytes });
+  const order = def.paraFirst ? [para, field('procName')] : [field('procName'), para];
   checkRecord(envelope, order, `The envelope of ${procName}`);
-  let para: unknown;
-  try {
-    para = JSON.parse(envelope.Para as string);
-  } catch {
-    throw new ProtocolError(`Para of ${procName} is not JSON text`);
-  }
-  return { def, para: checkRecord(para, def.para, `Para of ${procName}`) };
+  const record = parseBounded(envelope.Para as string, `Para of ${procName}`);
+  return { def, para: checkRecord(record, def.para, `Para of ${procName}`) };
 }
