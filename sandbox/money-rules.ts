@@ -99,12 +99,3 @@ export function attempt(db: Database, work: () => unknown, refuse: (message: str
     throw error;
   }
 }
-
-/**
- * The member whose session carries a request, where the server knows sessions (`ctx.member`);
- * undefined where it does not, and every member id in a record is then taken as it stands.
- */
-export function sessionMemberOf(ctx: object): number | null | undefined {
-  const member = (ctx as { member?: unknown }).member;
-  return typeof member === 'number' || member === null ? member : undefined;
-}

@@ -61,11 +61,18 @@ export function setTransactionPassword(
   ).run(memberId, passwordHash, issuedOn);
 }
 
-/** Whether a typed transaction password is the member's; a member without one has none to match. */
-export function transactionPasswordMatches(db: Database, memberId: number, typed: string): boolean {
+/**
+ * Whether a typed transaction password is the member's; a member without one has none to match.
+ * The hash runs on the thread pool: check it before a money operation's transaction begins.
+ */
+export async function transactionPasswordMatches(
+  db: Database,
+  memberId: number,
+  typed: string,
+): Promise<boolean> {
   const hash = db
     .prepare('SELECT password_hash FROM transaction_password WHERE member_id = ?')
     .pluck()
     .get(memberId) as string | undefined;
-  return hash !== undefined && typed !== '' && verifyPassword(typed, hash);
+  return hash !== undefined && typed !== '' && (await verifyPassword(typed, hash));
 }

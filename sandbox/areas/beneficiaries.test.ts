@@ -52,8 +52,10 @@ const beneficiary = async (change: Record<string, string | null> = {}) =>
     )
   ).json();
 
-const verify = async (OTP: string, MobileNo = '9876543210', ProfileId = '70003') =>
-  (await callSandbox(sandbox, BENEFICIARIES.VerifyCustomer, { MobileNo, OTP, ProfileId })).json();
+const verify = async (OTP: string, MobileNo = '9876543210', ProfileId = '70003', headers = asha) =>
+  (
+    await callSandbox(sandbox, BENEFICIARIES.VerifyCustomer, { MobileNo, OTP, ProfileId }, headers)
+  ).json();
 
 describe('sandbox money-transfer facility', () => {
   it('walks a new sender from registration through the OTP to a beneficiary', async () => {
@@ -78,6 +80,14 @@ describe('sandbox money-transfer facility', () => {
     expect(await beneficiary()).toBe('Error|Verify your mobile number with the OTP first');
     expect(await verify('000000')).toEqual([{ StatusCode: 0, Msg: 'Invalid OTP' }]);
     expect(await verify(DEMO_OTP_DEFAULT, '9123456780')).toEqual([
+      { StatusCode: 0, Msg: 'Sender not found' },
+    ]);
+    // Another member's session cannot verify Asha's sender, nor can a guest.
+    const ravi = await memberSession(sandbox, 'TR10000002');
+    expect(await verify(DEMO_OTP_DEFAULT, '9876543210', '70003', ravi)).toEqual([
+      { StatusCode: 0, Msg: 'Sender not found' },
+    ]);
+    expect(await verify(DEMO_OTP_DEFAULT, '9876543210', '70003', {})).toEqual([
       { StatusCode: 0, Msg: 'Sender not found' },
     ]);
     expect(await verify(DEMO_OTP_DEFAULT)).toEqual([
@@ -136,10 +146,12 @@ describe('sandbox money-transfer facility', () => {
   });
 
   it('answers an unknown ActionMode with HTTP 400', async () => {
-    const response = await callSandbox(sandbox, BENEFICIARIES.SenderRegistration, {
-      MemberId: '1002',
-      ActionMode: 'DropBeneficiaries',
-    });
+    const response = await callSandbox(
+      sandbox,
+      BENEFICIARIES.SenderRegistration,
+      { MemberId: '1002', ActionMode: 'DropBeneficiaries' },
+      asha,
+    );
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain('no ActionMode "DropBeneficiaries"');
   });

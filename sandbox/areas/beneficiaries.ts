@@ -225,14 +225,19 @@ export const beneficiaries: SandboxArea = {
       return [{ StatusCode: 1, ProfileId: profileId, Msg: 'OTP sent to your mobile number' }];
     }),
 
-    // The profile id alone names the sender: the mobile number and the OTP must both match it.
-    handle(BENEFICIARIES.VerifyCustomer, (record, { db }) => {
+    // The profile id alone names the sender: it must be the session's member's, and the mobile
+    // number and the OTP must both match it.
+    handle(BENEFICIARIES.VerifyCustomer, (record, { db, member }) => {
       limitText(record, 'MobileNo', 20);
       limitText(record, 'OTP', 12);
       const sender = db
         .prepare('SELECT * FROM sender_profile WHERE profile_id = ?')
         .get(String(record.ProfileId ?? '')) as SenderProfile | undefined;
-      if (!sender || sender.mobile_no !== String(record.MobileNo).trim()) {
+      if (
+        !sender ||
+        sender.member_id !== member ||
+        sender.mobile_no !== String(record.MobileNo).trim()
+      ) {
         return status(0, 'Sender not found');
       }
       if (record.OTP !== demoOtp()) return status(0, 'Invalid OTP');

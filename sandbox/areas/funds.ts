@@ -179,7 +179,7 @@ export const funds: SandboxArea = {
       ];
     }),
 
-    handle(FUNDS.RequestFundForProductwallet, (record, { db, now, picturesDir }) => {
+    handle(FUNDS.RequestFundForProductwallet, async (record, { db, now, picturesDir }) => {
       if (record.ActionMode !== 'RequestFund') {
         throw new ProtocolError('RequestFundForProductwallet takes the ActionMode "RequestFund"');
       }
@@ -195,6 +195,11 @@ export const funds: SandboxArea = {
       }
       const member = memberById(db, record.MemberId);
       if (!member) return status(0, 'Login to request a fund');
+      const matches = await transactionPasswordMatches(
+        db,
+        member.member_id,
+        String(record.TransactionPWD),
+      );
       return attempt(
         db,
         () => {
@@ -211,9 +216,7 @@ export const funds: SandboxArea = {
           ) {
             throw new Refusal('Upload the payment reciept');
           }
-          if (!transactionPasswordMatches(db, member.member_id, String(record.TransactionPWD))) {
-            throw new Refusal('Invalid Transaction Password');
-          }
+          if (!matches) throw new Refusal('Invalid Transaction Password');
           db.prepare(
             `INSERT INTO fund_request (member_id, mode, amount, transaction_no, receipt, description, status, requested_on)
              VALUES (?, 'Offline', ?, ?, ?, ?, 'Pending', ?)`,

@@ -130,6 +130,30 @@ describe('sandbox resale offers', () => {
     ]);
   });
 
+  it("neither shows nor deletes an offer to another member's session or a guest", async () => {
+    const id = String(
+      sandbox.data.db.prepare('SELECT MIN(offer_id) FROM resell_offer').pluck().get(),
+    );
+    const ravi = await memberSession(sandbox, 'TR10000002');
+    for (const headers of [ravi, {}]) {
+      const read = await callSandbox(
+        sandbox,
+        RESELL.MemberProductResell,
+        { Id: id, ActionMode: 'GetById' },
+        headers,
+      );
+      expect(read.json()).toBe('NoRecord');
+      const removal = await callSandbox(
+        sandbox,
+        RESELL.MemberProductResell,
+        { Id: id, ActionMode: 'Delete' },
+        headers,
+      );
+      expect(removal.json()).toEqual([{ StatusCode: 0, Msg: 'Product not found' }]);
+    }
+    expect(await offerCall({ Id: id, ActionMode: 'GetById' })).toHaveLength(1);
+  });
+
   it('takes the search as plain text, not as a pattern', async () => {
     expect(await list('%')).toBe('NoRecord');
     expect(await list('_')).toBe('NoRecord');

@@ -15,13 +15,7 @@ import {
 import { MEMBER_PRODUCT_RESELL_MODES, RESELL } from '../../src/protocol/resell';
 import { PICTURE_FOLDERS } from '../seed';
 import { productPicture, type PictureKind } from '../pictures';
-import {
-  actionModeOf,
-  limitText,
-  memberById,
-  memberByUserName,
-  sessionMemberOf,
-} from '../money-rules';
+import { actionModeOf, limitText, memberById, memberByUserName } from '../money-rules';
 import { daysFrom, localDateText } from '../../src/shell/dates';
 
 const schema = `
@@ -65,14 +59,15 @@ export function actionMarkup(offer: Pick<OfferRow, 'offer_id' | 'sell_status'>):
 const PRICE = /^\d{1,9}(\.\d{1,2})?$/;
 const STORED_NAME = /^[\w-]{1,100}\.(jpg|jpeg|png|gif|webp|svg)$/i;
 
-/** An offer the request may touch: only its owner's, where the server knows sessions. */
+/**
+ * An offer the request may touch: a read or a delete names only the offer, so it is the session's
+ * member who must own it; another member's offer is as good as none.
+ */
 function offerOf(db: Database, ctx: HandlerContext, id: unknown): OfferRow | undefined {
   if (typeof id !== 'string' || !/^\d{1,12}$/.test(id)) return undefined;
   const offer = db.prepare('SELECT * FROM resell_offer WHERE offer_id = ?').get(id) as
     OfferRow | undefined;
-  const member = sessionMemberOf(ctx);
-  if (offer && member !== undefined && offer.member_id !== member) return undefined;
-  return offer;
+  return offer && offer.member_id === ctx.member ? offer : undefined;
 }
 
 function save(db: Database, ctx: HandlerContext, record: JsonRecord, mode: 'Insert' | 'Update') {

@@ -102,14 +102,14 @@ describe('sandbox wallet transfers', () => {
     expect(after.ashaCommission - before.ashaCommission).toBeCloseTo(20, 2);
     expect(after.entries - before.entries).toBe(3);
 
-    const report = async (MemberId: string) =>
+    const report = async (MemberId: string, headers: Record<string, string>) =>
       (
-        await callSandbox(sandbox, TRANSFERS.GetMemberToMemberTransferAmount, {
-          FromDate: TODAY,
-          ToDate: TODAY,
-          MemberId,
-          ActionMode: 'SelectByIdViewByMember',
-        })
+        await callSandbox(
+          sandbox,
+          TRANSFERS.GetMemberToMemberTransferAmount,
+          { FromDate: TODAY, ToDate: TODAY, MemberId, ActionMode: 'SelectByIdViewByMember' },
+          headers,
+        )
       ).json() as Array<Record<string, string>>;
     const expected = {
       FromMember: 'TR10000001',
@@ -125,14 +125,16 @@ describe('sandbox wallet transfers', () => {
       FinalAmount: '880.00',
     };
     // Both sides see the transfer.
-    expect(await report(String(ASHA))).toContainEqual(expected);
-    expect(await report(String(RAVI))).toContainEqual(expected);
+    const ravi = await memberSession(sandbox, 'TR10000002');
+    expect(await report(String(ASHA), asha)).toContainEqual(expected);
+    expect(await report(String(RAVI), ravi)).toContainEqual(expected);
     const history = (
-      await callSandbox(sandbox, TRANSFERS.TransactionHistoryMobile, {
-        FromDate: TODAY,
-        ToDate: TODAY,
-        MemberId: String(RAVI),
-      })
+      await callSandbox(
+        sandbox,
+        TRANSFERS.TransactionHistoryMobile,
+        { FromDate: TODAY, ToDate: TODAY, MemberId: String(RAVI) },
+        ravi,
+      )
     ).json() as Array<Record<string, string>>;
     expect(history[0]).toEqual({
       Type: 'User Wallet Credit',
@@ -214,11 +216,12 @@ describe('sandbox wallet transfers', () => {
   });
 
   it('refuses a report date that is not a date', async () => {
-    const response = await callSandbox(sandbox, TRANSFERS.TransactionHistoryMobile, {
-      FromDate: "2021-01-01' OR 1=1",
-      ToDate: TODAY,
-      MemberId: String(ASHA),
-    });
+    const response = await callSandbox(
+      sandbox,
+      TRANSFERS.TransactionHistoryMobile,
+      { FromDate: "2021-01-01' OR 1=1", ToDate: TODAY, MemberId: String(ASHA) },
+      asha,
+    );
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain('FromDate must be a date');
   });

@@ -145,22 +145,23 @@ export function recordTransfer(db: Database, t: Transfer): { finalAmount: number
   return { finalAmount };
 }
 
-/** The checks every transfer passes, in the order the office makes them. */
+/**
+ * The checks every transfer passes, in the order the office makes them; the transaction password
+ * was checked before the transaction began.
+ */
 function checkTransfer(
   db: Database,
   member: WalletMember,
   wallet: WalletType,
   amountText: unknown,
-  password: string,
+  passwordMatches: boolean,
 ): number {
   const amount = rupees(amountText);
   if (amount === undefined) throw new Refusal('Enter a valid amount to transfer');
   if (!kycState(db, member.member_id).payoutsAllowed) {
     throw new Refusal('Please complete your KYC to transfer an amount');
   }
-  if (!transactionPasswordMatches(db, member.member_id, password)) {
-    throw new Refusal('Invalid Transaction Password');
-  }
+  if (!passwordMatches) throw new Refusal('Invalid Transaction Password');
   if (amount < TRANSFER_LIMITS.minimum) {
     throw new Refusal(`Minimum transfer amount is Rs.${TRANSFER_LIMITS.minimum}`);
   }
@@ -267,7 +268,7 @@ export const transfers: SandboxArea = {
     }),
 
     // The Commission Wallet pays into the member's own User Wallet, with nothing kept back.
-    handle(TRANSFERS.TransferAmountToMember, (record, { db, now }) => {
+    handle(TRANSFERS.TransferAmountToMember, async (record, { db, now }) => {
       if (record.ActionMode !== 'TransferAmount') {
         throw new ProtocolError('TransferAmountToMember takes the ActionMode "TransferAmount"');
       }
@@ -278,10 +279,11 @@ export const transfers: SandboxArea = {
       limitText(record, 'UserName', 50);
       const member = memberById(db, record.MemberId);
       if (!member) return refused('Login to transfer an amount');
+      const matches = await transactionPasswordMatches(db, member.member_id, password);
       return attempt(
         db,
         () => {
-          const amount = checkTransfer(db, member, wallet, record.Amount, password);
+          const amount = checkTransfer(db, member, wallet, record.Amount, matches);
           recordTransfer(db, {
             from: member,
             to: member,
@@ -310,7 +312,7 @@ export const transfers: SandboxArea = {
       ];
     }),
 
-    handle(TRANSFERS.ProductTransferAmountToMember, (record, { db, now }) => {
+    handle(TRANSFERS.ProductTransferAmountToMember, async (record, { db, now }) => {
       if (record.ActionMode !== 'TransferAmount') {
         throw new ProtocolError(
           'ProductTransferAmountToMember takes the ActionMode "TransferAmount"',
@@ -323,6 +325,7 @@ export const transfers: SandboxArea = {
       const member = memberById(db, record.MemberId);
       if (!member) return refused('Login to transfer an amount');
       const recipient = memberByUserName(db, limitText(record, 'UserName', 50));
+      const matches = await transactionPasswordMatches(db, member.member_id, password);
       return attempt(
         db,
         () => {
@@ -331,7 +334,7 @@ export const transfers: SandboxArea = {
             throw new Refusal("You can't transfer Product wallet amount to self account.");
           }
           if (description === '') throw new Refusal('Enter the description.');
-          const amount = checkTransfer(db, member, wallet, record.Amount, password);
+          const amount = checkTransfer(db, member, wallet, record.Amount, matches);
           recordTransfer(db, {
             from: member,
             to: recipient,

@@ -202,7 +202,7 @@ export const withdrawals: SandboxArea = {
   handlers: [
     handle(WITHDRAWALS.WithdrawFund, (record, { db }) => withdrawFund(db, record)),
 
-    handle(WITHDRAWALS.ProcessWithdraw, (record, { db, now }) => {
+    handle(WITHDRAWALS.ProcessWithdraw, async (record, { db, now }) => {
       if (record.ActionMode !== 'Withdraw' || record.WalletType !== 'CommissionWallet') {
         throw new ProtocolError(
           'ProcessWithdraw takes the ActionMode "Withdraw" and the WalletType "CommissionWallet"',
@@ -212,13 +212,12 @@ export const withdrawals: SandboxArea = {
       const password = limitText(record, 'TransactionPassword', 64);
       const member = memberById(db, record.ClientId);
       if (!member) return refused('Login to withdraw');
+      const matches = await transactionPasswordMatches(db, member.member_id, password);
       return attempt(
         db,
         () => {
           const amount = checkWithdrawal(db, member, 'Offline', record.WithdrawAmount);
-          if (!transactionPasswordMatches(db, member.member_id, password)) {
-            throw new Refusal('Invalid Transaction Password');
-          }
+          if (!matches) throw new Refusal('Invalid Transaction Password');
           recordWithdrawal(db, {
             member,
             mode: 'Offline',
