@@ -10,14 +10,14 @@ export const KYC_SCHEMA = `
 -- 4 Aadhaar card front side, 5 Aadhaar card back side.
 CREATE TABLE kyc_document (
   member_id INTEGER NOT NULL REFERENCES member(member_id),
-  document_id INTEGER NOT NULL CHECK (document_id BETWEEN 1 AND 5),
-  document_number TEXT NOT NULL,
-  attachment TEXT NOT NULL DEFAULT '',
+  kind INTEGER NOT NULL CHECK (kind BETWEEN 1 AND 5),
+  number TEXT NOT NULL,
+  attachment TEXT NOT NULL,
   -- 'Pending' until reviewed, then 'Approved' or 'Rejected'.
-  status TEXT NOT NULL DEFAULT 'Pending' CHECK (status IN ('Pending', 'Approved', 'Rejected')),
+  status TEXT NOT NULL CHECK (status IN ('Pending', 'Approved', 'Rejected')),
   admin_remark TEXT NOT NULL DEFAULT '',
   submitted_on TEXT NOT NULL,
-  PRIMARY KEY (member_id, document_id)
+  PRIMARY KEY (member_id, kind)
 );
 `;
 
@@ -40,9 +40,9 @@ const NOT_UPLOADED = 'Not Uploaded';
 /** Where a member's KYC stands, from the documents on record. */
 export function kycState(db: Database, memberId: number): KycState {
   const rows = db
-    .prepare('SELECT document_id, status FROM kyc_document WHERE member_id = ?')
-    .all(memberId) as Array<{ document_id: number; status: KycReview }>;
-  const review = (id: number) => rows.find((r) => r.document_id === id)?.status;
+    .prepare('SELECT kind, status FROM kyc_document WHERE member_id = ?')
+    .all(memberId) as Array<{ kind: number; status: KycReview }>;
+  const review = (kind: number) => rows.find((r) => r.kind === kind)?.status;
   const pan = review(PAN_CARD);
   // The card is as far as its less advanced side.
   const sides = [review(AADHAAR_FRONT), review(AADHAAR_BACK)];
@@ -73,10 +73,10 @@ export interface KycDocument {
 /** Files (or files again) one document. */
 export function putKycDocument(db: Database, d: KycDocument): void {
   db.prepare(
-    `INSERT INTO kyc_document (member_id, document_id, document_number, attachment, status, admin_remark, submitted_on)
+    `INSERT INTO kyc_document (member_id, kind, number, attachment, status, admin_remark, submitted_on)
      VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (member_id, document_id) DO UPDATE SET
-       document_number = excluded.document_number, attachment = excluded.attachment,
+     ON CONFLICT (member_id, kind) DO UPDATE SET
+       number = excluded.number, attachment = excluded.attachment,
        status = excluded.status, admin_remark = excluded.admin_remark,
        submitted_on = excluded.submitted_on`,
   ).run(

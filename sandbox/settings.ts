@@ -3,8 +3,8 @@
  * the simulated money-transfer facility "sends", and the transaction password the demo members
  * start with (written when the data is built).
  */
-export const DEMO_OTP_DEFAULT = '246810';
-export const DEMO_TRANSACTION_PASSWORD_DEFAULT = '1357';
+export const DEMO_OTP_DEFAULT = '135790';
+export const DEMO_TRANSACTION_PASSWORD_DEFAULT = '246810';
 
 export function demoOtp(): string {
   return process.env.SANDBOX_DEMO_OTP || DEMO_OTP_DEFAULT;

@@ -40,10 +40,12 @@ export function addWalletEntry(
 /** Tables beside the ledger: the members' transaction passwords. */
 export const TRANSACTION_PASSWORD_SCHEMA = `
 -- The second password that transfers, withdrawals and fund requests ask for; scrypt, never clear.
+-- A renewed one is held in to_show until the member's profile has shown it once.
 CREATE TABLE transaction_password (
   member_id INTEGER PRIMARY KEY REFERENCES member(member_id),
   password_hash TEXT NOT NULL,
-  issued_on TEXT NOT NULL
+  to_show TEXT,
+  renewed_at TEXT NOT NULL
 );
 `;
 
@@ -55,9 +57,9 @@ export function setTransactionPassword(
   issuedOn: string,
 ): void {
   db.prepare(
-    `INSERT INTO transaction_password (member_id, password_hash, issued_on) VALUES (?, ?, ?)
+    `INSERT INTO transaction_password (member_id, password_hash, renewed_at) VALUES (?, ?, ?)
      ON CONFLICT (member_id) DO UPDATE SET password_hash = excluded.password_hash,
-       issued_on = excluded.issued_on`,
+       renewed_at = excluded.renewed_at`,
   ).run(memberId, passwordHash, issuedOn);
 }
 

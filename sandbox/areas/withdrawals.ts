@@ -283,12 +283,33 @@ function documentPicture(title: string, colour: string): string {
 </svg>`;
 }
 
-/**
- * KYC: Asha Verma's cards are approved, so she may transfer and withdraw; Ravi Kumar's PAN card
- * is approved but his Aadhaar card was refused, Meena Iyer's PAN card waits for review, and the
- * others have filed nothing. A few withdrawals of Asha's, one of each status.
- */
+/** The KYC documents of the demo members, then a few withdrawals of Asha's, one of each status. */
 function seedWithdrawals(db: Database, context: SeedContext): void {
+  seedKycDocuments(db, context);
+  const asha = memberByUserName(db, 'TR10000001')!;
+  const past: Array<{ amount: number; status: KycReview; daysAgo: number }> = [
+    { amount: 500, status: 'Approved', daysAgo: 40 },
+    { amount: 350, status: 'Rejected', daysAgo: 25 },
+    { amount: 400, status: 'Pending', daysAgo: 2 },
+  ];
+  for (const w of past) {
+    recordWithdrawal(db, {
+      member: asha,
+      mode: 'Offline',
+      amount: w.amount,
+      charge: 0,
+      status: w.status,
+      on: daysFrom(context.today, -w.daysAgo),
+    });
+  }
+}
+
+/**
+ * Asha Verma's cards are approved, so she may transfer and withdraw; Ravi Kumar's PAN card is
+ * approved but his Aadhaar card was refused, Meena Iyer's PAN card waits for review, and the
+ * others have filed nothing.
+ */
+function seedKycDocuments(db: Database, context: SeedContext): void {
   const folder = join(context.picturesDir, PICTURE_FOLDERS.clientKYC);
   mkdirSync(folder, { recursive: true });
   const documents: Array<{
@@ -369,22 +390,6 @@ function seedWithdrawals(db: Database, context: SeedContext): void {
       status: d.status,
       remark: d.remark ?? (d.status === 'Approved' ? 'Verified' : ''),
       submittedOn: daysFrom(context.today, -d.daysAgo),
-    });
-  }
-  const asha = memberByUserName(db, 'TR10000001')!;
-  const past: Array<{ amount: number; status: KycReview; daysAgo: number }> = [
-    { amount: 500, status: 'Approved', daysAgo: 40 },
-    { amount: 350, status: 'Rejected', daysAgo: 25 },
-    { amount: 400, status: 'Pending', daysAgo: 2 },
-  ];
-  for (const w of past) {
-    recordWithdrawal(db, {
-      member: asha,
-      mode: 'Offline',
-      amount: w.amount,
-      charge: 0,
-      status: w.status,
-      on: daysFrom(context.today, -w.daysAgo),
     });
   }
 }
