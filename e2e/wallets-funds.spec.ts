@@ -1,6 +1,7 @@
 import { expect, test, toast } from './fixtures';
 import { choosePicture, openFromMenu, openHubEntry, pngOf } from './wallets-steps';
-import { DEMO_TRANSACTION_PASSWORD_DEFAULT } from '../sandbox/settings';
+import { DEMO_TRANSACTION_PASSWORD } from '../sandbox/areas/account';
+import { walletBalance } from '../sandbox/wallets';
 
 test('a member files an offline fund request with its receipt and finds it pending in the history', async ({
   page,
@@ -8,7 +9,8 @@ test('a member files an offline fund request with its receipt and finds it pendi
 }) => {
   await openFromMenu(page, backOffice, 'Banking');
   const fund = await openHubEntry(page, 'User Wallet Request Fund', 'ProductWalletRequestFund');
-  await expect(fund.locator('[data-test=wallet-balance]')).toHaveText('₹25000.00');
+  const balance = walletBalance(backOffice.sandbox.data.db, 1002, 'ProductWallet');
+  await expect(fund.locator('[data-test=wallet-balance]')).toHaveText(`₹${balance.toFixed(2)}`);
   await expect(fund.locator('[data-test=last-updated]')).toHaveText(
     /^Last updated: \d{4}-\d{2}-\d{2}$/,
   );
@@ -35,7 +37,7 @@ test('a member files an offline fund request with its receipt and finds it pendi
   await expect(fund.locator('[data-test=receipt-chosen]')).toBeVisible();
   await expect(page.locator('#loader')).toHaveCount(0);
   await fund.getByLabel('Description').fill('Paid by NEFT');
-  await fund.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD_DEFAULT);
+  await fund.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD);
   await fund.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page).last()).toHaveText('Fund request of Rs.2000.00 submitted successfully');
   await expect(fund.getByLabel('Select Payment Mode')).toHaveValue('Offline');

@@ -1,6 +1,7 @@
 import { currentScreen, expect, test, toast } from './fixtures';
 import { balanceOn, openFromMenu, openHubEntry } from './wallets-steps';
-import { DEMO_OTP_DEFAULT, DEMO_TRANSACTION_PASSWORD_DEFAULT } from '../sandbox/settings';
+import { DEMO_OTP_DEFAULT } from '../sandbox/settings';
+import { DEMO_TRANSACTION_PASSWORD } from '../sandbox/areas/account';
 
 test('a member registers as a sender, adds a beneficiary, withdraws online and finds it in the report', async ({
   page,
@@ -117,7 +118,7 @@ test('an offline withdrawal asks for the transaction password, and a double tap 
   await withdraw.getByLabel('Withdraw Amount').fill('');
   await withdraw.getByLabel('Withdraw Amount').pressSequentially('-3a00');
   await expect(withdraw.getByLabel('Withdraw Amount')).toHaveValue('300');
-  await withdraw.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD_DEFAULT);
+  await withdraw.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD);
   dialogs.confirmAnswers.push(true, true);
   await withdraw.getByRole('button', { name: 'Submit' }).dblclick();
   await expect(toast(page).last()).toHaveText('Withdrawl request placed successfully');

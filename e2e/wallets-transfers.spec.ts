@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentScreen, expect, test, toast } from './fixtures';
 import { balanceOn, logInAgain, menuEntry, openFromMenu, openHubEntry } from './wallets-steps';
-import { DEMO_TRANSACTION_PASSWORD_DEFAULT } from '../sandbox/settings';
+import { DEMO_TRANSACTION_PASSWORD } from '../sandbox/areas/account';
 
 async function reportRows(page: Page, caption: string, screenId: string) {
   const report = await openHubEntry(page, caption, screenId);
@@ -31,7 +31,7 @@ test('a member sends User Wallet money to another member, and both see it in the
   await expect(transfer.getByLabel('Name', { exact: true })).toHaveValue('Ravi Kumar');
   await expect(transfer.getByLabel('Email')).toHaveValue('ravi.kumar@tarnel.example');
   await transfer.getByLabel('Withdraw Amount').fill('500');
-  await transfer.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD_DEFAULT);
+  await transfer.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD);
   await transfer.getByLabel('Description').fill('For the shop order');
   dialogs.confirmAnswers.push(true);
   await submit.click();
@@ -95,7 +95,7 @@ test('the self transfer refuses a wrong password in the service words, and moves
   await expect(toast(page).last()).toHaveText('Invalid Transaction Password');
   await expect(self.getByLabel('Withdraw Amount')).toHaveValue('200');
 
-  await self.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD_DEFAULT);
+  await self.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD);
   dialogs.confirmAnswers.push(true);
   await self.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page).last()).toHaveText('Rs.200.00 transferred to your User Wallet');

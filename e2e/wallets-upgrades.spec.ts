@@ -1,5 +1,6 @@
 import { expect, test, toast } from './fixtures';
 import { openFromMenu } from './wallets-steps';
+import { walletBalance } from '../sandbox/wallets';
 
 test('a member buys a package for another member from the User Wallet and sees it in the report', async ({
   page,
@@ -8,7 +9,10 @@ test('a member buys a package for another member from the User Wallet and sees i
   await openFromMenu(page, backOffice, 'Product Purchase');
   const upgrade = page.locator('section#MemberUpgrade');
   await expect(upgrade).toBeVisible();
-  await expect(upgrade.locator('[data-test=upgrade-balance]')).toHaveText('(₹25000.00)');
+  const balance = walletBalance(backOffice.sandbox.data.db, 1002, 'ProductWallet');
+  await expect(upgrade.locator('[data-test=upgrade-balance]')).toHaveText(
+    `(₹${balance.toFixed(2)})`,
+  );
   const userId = upgrade.getByLabel('User ID');
 
   // Typing before a package is chosen asks for one on every key, and sends nothing.
@@ -35,7 +39,9 @@ test('a member buys a package for another member from the User Wallet and sees i
   await expect(upgrade.getByLabel('Select Product')).toHaveValue('');
   await expect(upgrade.locator('[data-test=product-amount]')).toHaveText('0');
   await expect(upgrade.locator('[data-test=recipient]')).toHaveCount(0);
-  await expect(upgrade.locator('[data-test=upgrade-balance]')).toHaveText('(₹24000.00)');
+  await expect(upgrade.locator('[data-test=upgrade-balance]')).toHaveText(
+    `(₹${(balance - 1000).toFixed(2)})`,
+  );
   expect(backOffice.sent('UpgadeIdByPackage').map((s) => s.record)).toEqual([
     {
       UserName: 'TR10000007',

@@ -99,3 +99,17 @@ export function attempt(db: Database, work: () => unknown, refuse: (message: str
     throw error;
   }
 }
+
+/**
+ * The refusal the checks give, if any, without changing anything: run before the transaction
+ * password's hash, which costs time, so that a request refused anyway costs none.
+ */
+export function refusalOf(checks: () => unknown): string | undefined {
+  try {
+    checks();
+    return undefined;
+  } catch (error) {
+    if (error instanceof Refusal) return error.message;
+    throw error;
+  }
+}

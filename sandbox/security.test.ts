@@ -825,13 +825,17 @@ describe('odd values', () => {
         const plain = (name: string, spec: FieldSpec) =>
           name === def.member
             ? ASHA
-            : spec.type === 'number'
-              ? 0
-              : name === 'CookieId'
-                ? 'oddCart1'
-                : '1';
+            : name === def.mode?.field
+              ? def.mode.value
+              : spec.type === 'number'
+                ? 0
+                : name === 'CookieId'
+                  ? 'oddCart1'
+                  : '1';
         for (const spec of fields) {
-          for (const value of spec.name === def.member ? [] : oddValues(spec)) {
+          // The member and the mode stay plain: an odd mode names another record.
+          const fixed = spec.name === def.member || spec.name === def.mode?.field;
+          for (const value of fixed ? [] : oddValues(spec)) {
             const record = Object.fromEntries(
               fields.map((f) => [f.name, f === spec ? value : plain(f.name, f)]),
             );

@@ -14,7 +14,8 @@ describe('the screen directory', () => {
       expect(typeof screen.controller.onShow, id).toBe('function');
       expect(screen.view, id).toBeTruthy();
     }
-  });
+    // Every area's chunk is compiled on first use: slow on a machine busy with other tests.
+  }, 30_000);
 
   it('knows a screen that is not built yet only as such', async () => {
     const waiting = [...SCREEN_BUILD].filter(([, e]) => e.build === 'soon').map(([id]) => id);

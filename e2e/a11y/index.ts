@@ -1,4 +1,5 @@
 import { MEMBERSHIP } from './membership';
+import { MEMBER_SERVICES } from './member-services';
 import { REPORTS } from './reports';
 import { SHELL } from './shell';
 import { SHOP } from './shop';
@@ -14,4 +15,5 @@ export const AREAS: Record<string, readonly ScreenCheck[]> = {
   shop: SHOP,
   reports: REPORTS,
   wallets: WALLETS,
+  'member-services': MEMBER_SERVICES,
 };

@@ -83,7 +83,14 @@ describe('sandbox dashboard figures', () => {
     ]);
     // 10% of the two directs' 5000 packages, 5% of two 2500 ones below them, 3% of 1000 below those.
     expect(figures.LevelIncome).toBe('1280.00');
-    expect(figures.ProductWallet).toBe('25000.00');
+    // The opening 25000, less what the demo data spends from the User Wallet (recharges ...).
+    const spent = sandbox.data.db
+      .prepare(
+        "SELECT COALESCE(-SUM(amount), 0) FROM wallet_entry WHERE member_id = 1002 AND wallet = 'ProductWallet' AND amount < 0",
+      )
+      .pluck()
+      .get() as number;
+    expect(figures.ProductWallet).toBe((25000 - spent).toFixed(2));
     expect(figures).toMatchObject({
       MyTeamCount: 7,
       SponsorCount: 3,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callSandbox, memberSession, testSandbox } from '../testing';
 import { FUNDS } from '../../src/protocol/funds';
 import { walletBalance } from '../wallets';
-import { DEMO_TRANSACTION_PASSWORD_DEFAULT } from '../settings';
+import { DEMO_TRANSACTION_PASSWORD } from './account';
 import { localDateText } from '../../src/shell/dates';
 
 let sandbox: Awaited<ReturnType<typeof testSandbox>>;
@@ -51,7 +51,7 @@ const offline = async (change: Record<string, string> = {}) =>
         Reciept: 'receipt-1.png',
         PaymentMode: 'Offline',
         TransactionNo: 'NEFT991',
-        TransactionPWD: DEMO_TRANSACTION_PASSWORD_DEFAULT,
+        TransactionPWD: DEMO_TRANSACTION_PASSWORD,
         Description: 'Paid by NEFT',
         ActionMode: 'RequestFund',
         ...change,
@@ -94,7 +94,7 @@ describe('sandbox fund requests', () => {
     expect(response.json()).toEqual([
       {
         StatusCode: 1,
-        ProductWallet: '25000.00',
+        ProductWallet: userWallet().toFixed(2),
         LastUpdatedDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
         MobileNo: '9876543210',
       },

@@ -14,10 +14,12 @@ import {
   type SeedContext,
 } from '../protocol';
 import { FUNDS } from '../../src/protocol/funds';
-import { addWalletEntry, transactionPasswordMatches, walletBalance } from '../wallets';
+import { addWalletEntry, walletBalance } from '../wallets';
+import { transactionPasswordMatches } from './account';
 import {
   Refusal,
   attempt,
+  refusalOf,
   dayOf,
   limitText,
   memberById,
@@ -195,6 +197,23 @@ export const funds: SandboxArea = {
       }
       const member = memberById(db, record.MemberId);
       if (!member) return status(0, 'Login to request a fund');
+      /** The request's checks; the password's once its hash has run. */
+      const checks = (matches?: boolean) => {
+        if (record.PaymentMode !== 'Offline') throw new Refusal('Select the payment mode.');
+        const amount = checkAmount(record.RequestAmount);
+        const transactionNo = String(record.TransactionNo).trim();
+        if (transactionNo === '' || transactionNo === '0') {
+          throw new Refusal('Enter the Transaction/Cheque Number');
+        }
+        const receipt = String(record.Reciept);
+        if (!STORED_NAME.test(receipt) || !existsSync(join(picturesDir, RECEIPT_FOLDER, receipt))) {
+          throw new Refusal('Upload the payment reciept');
+        }
+        if (matches === false) throw new Refusal('Invalid Transaction Password');
+        return { amount, transactionNo, receipt };
+      };
+      const early = refusalOf(() => checks());
+      if (early !== undefined) return status(0, early);
       const matches = await transactionPasswordMatches(
         db,
         member.member_id,
@@ -203,20 +222,7 @@ export const funds: SandboxArea = {
       return attempt(
         db,
         () => {
-          if (record.PaymentMode !== 'Offline') throw new Refusal('Select the payment mode.');
-          const amount = checkAmount(record.RequestAmount);
-          const transactionNo = String(record.TransactionNo).trim();
-          if (transactionNo === '' || transactionNo === '0') {
-            throw new Refusal('Enter the Transaction/Cheque Number');
-          }
-          const receipt = String(record.Reciept);
-          if (
-            !STORED_NAME.test(receipt) ||
-            !existsSync(join(picturesDir, RECEIPT_FOLDER, receipt))
-          ) {
-            throw new Refusal('Upload the payment reciept');
-          }
-          if (!matches) throw new Refusal('Invalid Transaction Password');
+          const { amount, transactionNo, receipt } = checks(matches);
           db.prepare(
             `INSERT INTO fund_request (member_id, mode, amount, transaction_no, receipt, description, status, requested_on)
              VALUES (?, 'Offline', ?, ?, ?, ?, 'Pending', ?)`,
@@ -381,80 +387,35 @@ export const funds: SandboxArea = {
   seed: seedFunds,
 };
 
-/**
- * Asha Verma's fund history: an online payment and an offline request that the office approved
- * (their credits pay for the packages of her upgrade history, so her User Wallet keeps its
- * opening balance), a request still waiting and a payment that failed.
- */
+/** Asha Verma's fund history: a payment that failed and a request still waiting for the office. */
 function seedFunds(db: Database, context: SeedContext): void {
   const asha = memberByUserName(db, 'TR10000001')!;
   const insert = db.prepare(
     `INSERT INTO fund_request (member_id, mode, amount, transaction_no, upi, description, status, requested_on)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const requests = [
-    {
-      mode: 'Online',
-      amount: 1000,
-      no: '',
-      upi: 'asha@okbank',
-      note: 'Online payment from asha@okbank',
-      status: 'Success',
-      daysAgo: 101,
-    },
-    {
-      mode: 'Offline',
-      amount: 2500,
-      no: 'NEFT4471209',
-      upi: '',
-      note: 'Bank transfer',
-      status: 'Success',
-      daysAgo: 61,
-    },
-    {
-      mode: 'Online',
-      amount: 700,
-      no: '',
-      upi: 'asha@okbank',
-      note: 'Online payment from asha@okbank',
-      status: 'Failed',
-      daysAgo: 20,
-    },
-    {
-      mode: 'Offline',
-      amount: 1500,
-      no: 'CHQ000123',
-      upi: '',
-      note: 'Cheque deposit',
-      status: 'Pending',
-      daysAgo: 2,
-    },
-  ] as const;
-  for (const r of requests) {
-    const on = daysFrom(context.today, -r.daysAgo);
-    const { lastInsertRowid } = insert.run(
-      asha.member_id,
-      r.mode,
-      r.amount,
-      r.no,
-      r.upi,
-      r.note,
-      r.status === 'Success' ? 'Pending' : r.status,
-      on,
-    );
-    const id = Number(lastInsertRowid);
-    if (r.mode === 'Online') {
-      db.prepare('UPDATE fund_request SET transaction_no = ? WHERE request_id = ?').run(
-        orderIdOf(id),
-        id,
-      );
-    }
-    if (r.status === 'Success') {
-      creditFund(
-        db,
-        db.prepare('SELECT * FROM fund_request WHERE request_id = ?').get(id) as FundRow,
-        on,
-      );
-    }
-  }
+  const failed = insert.run(
+    asha.member_id,
+    'Online',
+    700,
+    '',
+    'asha@okbank',
+    'Online payment from asha@okbank',
+    'Failed',
+    daysFrom(context.today, -20),
+  );
+  db.prepare('UPDATE fund_request SET transaction_no = ? WHERE request_id = ?').run(
+    orderIdOf(failed.lastInsertRowid),
+    failed.lastInsertRowid,
+  );
+  insert.run(
+    asha.member_id,
+    'Offline',
+    1500,
+    'CHQ000123',
+    '',
+    'Cheque deposit',
+    'Pending',
+    daysFrom(context.today, -2),
+  );
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callSandbox, memberSession, testSandbox } from '../testing';
 import { TRANSFERS } from '../../src/protocol/transfers';
 import { walletBalance } from '../wallets';
-import { DEMO_TRANSACTION_PASSWORD_DEFAULT } from '../settings';
+import { DEMO_TRANSACTION_PASSWORD } from './account';
 import { localDateText } from '../../src/shell/dates';
 
 let sandbox: Awaited<ReturnType<typeof testSandbox>>;
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.dispose());
 
-const PASSWORD = DEMO_TRANSACTION_PASSWORD_DEFAULT;
+const PASSWORD = DEMO_TRANSACTION_PASSWORD;
 const ASHA = 1002;
 const RAVI = 1003;
 const TODAY = localDateText(new Date());

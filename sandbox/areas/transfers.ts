@@ -11,18 +11,13 @@ import {
   type SeedContext,
 } from '../protocol';
 import { TRANSFERS } from '../../src/protocol/transfers';
-import {
-  TRANSACTION_PASSWORD_SCHEMA,
-  addWalletEntry,
-  setTransactionPassword,
-  transactionPasswordMatches,
-  walletBalance,
-  type WalletType,
-} from '../wallets';
+import { addWalletEntry, walletBalance, type WalletType } from '../wallets';
 import { kycState } from '../kyc-documents';
+import { transactionPasswordMatches } from './account';
 import {
   Refusal,
   attempt,
+  refusalOf,
   dayOf,
   limitText,
   memberById,
@@ -31,12 +26,9 @@ import {
   rupees,
   type WalletMember,
 } from '../money-rules';
-import { hashPassword } from '../passwords';
-import { demoTransactionPassword } from '../settings';
 import { localDateText, daysFrom } from '../../src/shell/dates';
 
 const schema = `
-${TRANSACTION_PASSWORD_SCHEMA}
 -- Every wallet transfer, with what the office kept back from it.
 CREATE TABLE member_transfer (
   transfer_id INTEGER PRIMARY KEY,
@@ -146,28 +138,28 @@ export function recordTransfer(db: Database, t: Transfer): { finalAmount: number
 }
 
 /**
- * The checks every transfer passes, in the order the office makes them; the transaction password
- * was checked before the transaction began.
+ * The checks every transfer passes, in the order the office makes them. The transaction password
+ * is checked (`passwordMatches`) once its hash has run; before that it is passed over.
  */
 function checkTransfer(
   db: Database,
   member: WalletMember,
   wallet: WalletType,
   amountText: unknown,
-  passwordMatches: boolean,
+  passwordMatches?: boolean,
 ): number {
   const amount = rupees(amountText);
   if (amount === undefined) throw new Refusal('Enter a valid amount to transfer');
   if (!kycState(db, member.member_id).payoutsAllowed) {
     throw new Refusal('Please complete your KYC to transfer an amount');
   }
-  if (!passwordMatches) throw new Refusal('Invalid Transaction Password');
   if (amount < TRANSFER_LIMITS.minimum) {
     throw new Refusal(`Minimum transfer amount is Rs.${TRANSFER_LIMITS.minimum}`);
   }
   if (amount > TRANSFER_LIMITS.maximum) {
     throw new Refusal(`Maximum transfer amount is Rs.${TRANSFER_LIMITS.maximum}`);
   }
+  if (passwordMatches === false) throw new Refusal('Invalid Transaction Password');
   if (amount > walletBalance(db, member.member_id, wallet)) {
     throw new Refusal(`Insufficient balance in ${WALLET_CAPTIONS[wallet]}`);
   }
@@ -279,6 +271,8 @@ export const transfers: SandboxArea = {
       limitText(record, 'UserName', 50);
       const member = memberById(db, record.MemberId);
       if (!member) return refused('Login to transfer an amount');
+      const early = refusalOf(() => checkTransfer(db, member, wallet, record.Amount));
+      if (early !== undefined) return refused(early);
       const matches = await transactionPasswordMatches(db, member.member_id, password);
       return attempt(
         db,
@@ -325,16 +319,21 @@ export const transfers: SandboxArea = {
       const member = memberById(db, record.MemberId);
       if (!member) return refused('Login to transfer an amount');
       const recipient = memberByUserName(db, limitText(record, 'UserName', 50));
+      const checks = (matches?: boolean) => {
+        if (!recipient) throw new Refusal('Invalid Username');
+        if (recipient.member_id === member.member_id) {
+          throw new Refusal("You can't transfer Product wallet amount to self account.");
+        }
+        if (description === '') throw new Refusal('Enter the description.');
+        return { recipient, amount: checkTransfer(db, member, wallet, record.Amount, matches) };
+      };
+      const early = refusalOf(() => checks());
+      if (early !== undefined) return refused(early);
       const matches = await transactionPasswordMatches(db, member.member_id, password);
       return attempt(
         db,
         () => {
-          if (!recipient) throw new Refusal('Invalid Username');
-          if (recipient.member_id === member.member_id) {
-            throw new Refusal("You can't transfer Product wallet amount to self account.");
-          }
-          if (description === '') throw new Refusal('Enter the description.');
-          const amount = checkTransfer(db, member, wallet, record.Amount, matches);
+          const { recipient, amount } = checks(matches);
           recordTransfer(db, {
             from: member,
             to: recipient,
@@ -357,11 +356,8 @@ export const transfers: SandboxArea = {
   seed: seedTransfers,
 };
 
-/** Every demo member's transaction password, and two past transfers between members. */
+/** Two past transfers between members. */
 function seedTransfers(db: Database, context: SeedContext): void {
-  const hash = hashPassword(demoTransactionPassword());
-  const ids = db.prepare('SELECT member_id FROM member').pluck().all() as number[];
-  for (const id of ids) setTransactionPassword(db, id, hash, context.today);
   const byName = (userName: string) => memberByUserName(db, userName)!;
   // Between members whose balances no other demo depends on.
   const past = [

@@ -204,10 +204,7 @@ export const upgrades: SandboxArea = {
   seed: seedUpgrades,
 };
 
-/**
- * The packages, and two upgrades Asha Verma paid for with the funds she added for them (the
- * fund requests' demo rows), so that her User Wallet still holds its opening balance.
- */
+/** The packages, and two upgrades Asha Verma paid for from her User Wallet. */
 function seedUpgrades(db: Database, context: SeedContext): void {
   const insert = db.prepare(
     'INSERT INTO upgrade_package (package_id, name, amount, business_points) VALUES (?, ?, ?, ?)',

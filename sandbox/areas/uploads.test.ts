@@ -1,13 +1,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testSandbox } from '../testing';
+import { memberSession, testSandbox } from '../testing';
 import { pictureTypeOf, uploadFolderOf } from './uploads';
 import { PICTURE_FOLDERS } from '../seed';
 
 let sandbox: Awaited<ReturnType<typeof testSandbox>>;
+let session: Record<string, string>;
 beforeAll(async () => {
   sandbox = await testSandbox();
+  session = await memberSession(sandbox, 'TR10000001');
 });
 afterAll(() => sandbox.dispose());
 
@@ -23,8 +25,8 @@ function bytes(head: number[], size = 64): Buffer {
 
 type Part = [name: string, value: string] | [name: string, file: Buffer, fileName: string];
 
-/** Sends a multipart form as a browser would. */
-function upload(parts: Part[]) {
+/** Sends a multipart form as a browser would, in the member's session. */
+function upload(parts: Part[], headers: Record<string, string> = session) {
   const boundary = '----tarnel-test-boundary';
   const chunks = parts.flatMap(([name, value, fileName]) => [
     Buffer.from(
@@ -42,6 +44,7 @@ function upload(parts: Part[]) {
     headers: {
       host: '127.0.0.1',
       'content-type': `multipart/form-data; boundary=${boundary}`,
+      ...headers,
     },
     payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
   });
@@ -124,6 +127,18 @@ describe('PostUserImage', () => {
     const file = join(sandbox.data.picturesDir, PICTURE_FOLDERS.profilePic, storedName(response));
     expect(existsSync(file)).toBe(true);
     expect(readFileSync(file).subarray(0, 4)).toEqual(Buffer.from(JPEG));
+  });
+
+  it('stores nothing for someone who is not logged in', async () => {
+    const response = await upload(
+      [
+        ['imgData', bytes(JPEG), 'a.jpg'],
+        ['foldername', '../App/ClientKYCImage'],
+      ],
+      {},
+    );
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ error: 'Please log in again' });
   });
 
   it('answers 400 naming the parts for a form it does not take', async () => {

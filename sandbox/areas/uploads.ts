@@ -110,6 +110,8 @@ function store(picturesDir: string, upload: UploadRequest): StatusAnswer | { Mes
 export const uploads: SandboxArea = {
   handlers: [
     handle(UPLOADS.PostUserImage, (record, ctx) => {
+      // Every picture belongs to a member's form: nobody else stores files here.
+      if (ctx.member === null) return new StatusAnswer(403, { error: 'Please log in again' });
       if ('imgData' in record) {
         return store(ctx.picturesDir, {
           file: record.imgData as UploadedFile,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callSandbox, memberSession, testSandbox } from '../testing';
 import { WITHDRAWALS } from '../../src/protocol/withdrawals';
 import { walletBalance } from '../wallets';
-import { DEMO_TRANSACTION_PASSWORD_DEFAULT } from '../settings';
+import { DEMO_TRANSACTION_PASSWORD } from './account';
 import { localDateText } from '../../src/shell/dates';
 import { onlineCharge } from './withdrawals';
 
@@ -41,7 +41,7 @@ const offline = async (change: Record<string, string> = {}) =>
         ClientId: '1002',
         WalletType: 'CommissionWallet',
         WithdrawAmount: '500',
-        TransactionPassword: DEMO_TRANSACTION_PASSWORD_DEFAULT,
+        TransactionPassword: DEMO_TRANSACTION_PASSWORD,
         ActionMode: 'Withdraw',
         ...change,
       },
@@ -69,7 +69,11 @@ describe('sandbox KYC state', () => {
   it.each([
     ['TR10000001', 1002, { AdharStatus: 'Approved', PANStatus: 'Approved', IsDisable: 'N' }],
     ['TR10000002', 1003, { AdharStatus: 'Rejected', PANStatus: 'Approved', IsDisable: 'Y' }],
-    ['TR10000003', 1004, { AdharStatus: 'Not Uploaded', PANStatus: 'Pending', IsDisable: 'Y' }],
+    [
+      'TR10000003',
+      1004,
+      { AdharStatus: 'Not Uploaded', PANStatus: 'Not Uploaded', IsDisable: 'Y' },
+    ],
     [
       'TR10000007',
       1008,
@@ -174,7 +178,7 @@ describe('sandbox withdrawals', () => {
         ClientId: '1003',
         WalletType: 'CommissionWallet',
         WithdrawAmount: '500',
-        TransactionPassword: DEMO_TRANSACTION_PASSWORD_DEFAULT,
+        TransactionPassword: DEMO_TRANSACTION_PASSWORD,
         ActionMode: 'Withdraw',
       },
       ravi,

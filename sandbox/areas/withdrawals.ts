@@ -1,8 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import {
   NO_RECORD,
+  ProtocolError,
   handle,
   money,
   rowsOrNoRecord,
@@ -12,21 +11,14 @@ import {
   type SeedContext,
 } from '../protocol';
 import { WITHDRAWALS, WITHDRAW_FUND_MODES } from '../../src/protocol/withdrawals';
-import { PICTURE_FOLDERS } from '../seed';
-import { addWalletEntry, transactionPasswordMatches, walletBalance } from '../wallets';
-import {
-  AADHAAR_BACK,
-  AADHAAR_FRONT,
-  KYC_SCHEMA,
-  PAN_CARD,
-  kycState,
-  putKycDocument,
-  type KycReview,
-} from '../kyc-documents';
+import { addWalletEntry, walletBalance } from '../wallets';
+import { transactionPasswordMatches } from './account';
+import { kycState } from '../kyc-documents';
 import {
   Refusal,
   actionModeOf,
   attempt,
+  refusalOf,
   dayOf,
   limitText,
   memberById,
@@ -37,10 +29,8 @@ import {
 } from '../money-rules';
 import { beneficiaryOf, maskedAccount } from './beneficiaries';
 import { daysFrom, localDateText } from '../../src/shell/dates';
-import { ProtocolError } from '../protocol';
 
 const schema = `
-${KYC_SCHEMA}
 -- Every withdrawal: offline requests wait for the office, online ones are paid at once.
 CREATE TABLE withdrawal (
   withdrawal_id INTEGER PRIMARY KEY,
@@ -97,7 +87,7 @@ interface Withdrawal {
   charge: number;
   beneficiaryId?: number;
   account?: string;
-  status: KycReview;
+  status: Review;
   on: string;
 }
 
@@ -144,6 +134,9 @@ function recordWithdrawal(db: Database, w: Withdrawal): number {
   }
   return finalAmount;
 }
+
+/** A withdrawal's review by the office. */
+type Review = 'Pending' | 'Approved' | 'Rejected';
 
 const STATUSES = new Set(['Pending', 'Approved', 'Rejected']);
 
@@ -212,6 +205,8 @@ export const withdrawals: SandboxArea = {
       const password = limitText(record, 'TransactionPassword', 64);
       const member = memberById(db, record.ClientId);
       if (!member) return refused('Login to withdraw');
+      const early = refusalOf(() => checkWithdrawal(db, member, 'Offline', record.WithdrawAmount));
+      if (early !== undefined) return refused(early);
       const matches = await transactionPasswordMatches(db, member.member_id, password);
       return attempt(
         db,
@@ -272,22 +267,10 @@ export const withdrawals: SandboxArea = {
   seed: seedWithdrawals,
 };
 
-function documentPicture(title: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">
-  <rect width="320" height="200" rx="14" fill="${colour}"/>
-  <rect x="20" y="60" width="70" height="90" rx="8" fill="#fff" opacity="0.85"/>
-  <rect x="110" y="70" width="180" height="12" rx="6" fill="#fff" opacity="0.85"/>
-  <rect x="110" y="98" width="140" height="12" rx="6" fill="#fff" opacity="0.7"/>
-  <rect x="110" y="126" width="160" height="12" rx="6" fill="#fff" opacity="0.7"/>
-  <text x="20" y="38" font-family="system-ui,sans-serif" font-size="20" font-weight="700" fill="#fff">${title}</text>
-</svg>`;
-}
-
-/** The KYC documents of the demo members, then a few withdrawals of Asha's, one of each status. */
+/** A few withdrawals of Asha's, one of each status. */
 function seedWithdrawals(db: Database, context: SeedContext): void {
-  seedKycDocuments(db, context);
   const asha = memberByUserName(db, 'TR10000001')!;
-  const past: Array<{ amount: number; status: KycReview; daysAgo: number }> = [
+  const past: Array<{ amount: number; status: Review; daysAgo: number }> = [
     { amount: 500, status: 'Approved', daysAgo: 40 },
     { amount: 350, status: 'Rejected', daysAgo: 25 },
     { amount: 400, status: 'Pending', daysAgo: 2 },
@@ -300,96 +283,6 @@ function seedWithdrawals(db: Database, context: SeedContext): void {
       charge: 0,
       status: w.status,
       on: daysFrom(context.today, -w.daysAgo),
-    });
-  }
-}
-
-/**
- * Asha Verma's cards are approved, so she may transfer and withdraw; Ravi Kumar's PAN card is
- * approved but his Aadhaar card was refused, Meena Iyer's PAN card waits for review, and the
- * others have filed nothing.
- */
-function seedKycDocuments(db: Database, context: SeedContext): void {
-  const folder = join(context.picturesDir, PICTURE_FOLDERS.clientKYC);
-  mkdirSync(folder, { recursive: true });
-  const documents: Array<{
-    member: string;
-    documentId: number;
-    number: string;
-    status: KycReview;
-    remark?: string;
-    daysAgo: number;
-  }> = [
-    {
-      member: 'TR10000001',
-      documentId: PAN_CARD,
-      number: 'ABCPV1234K',
-      status: 'Approved',
-      daysAgo: 190,
-    },
-    {
-      member: 'TR10000001',
-      documentId: AADHAAR_FRONT,
-      number: '123412341234',
-      status: 'Approved',
-      daysAgo: 190,
-    },
-    {
-      member: 'TR10000001',
-      documentId: AADHAAR_BACK,
-      number: '123412341234',
-      status: 'Approved',
-      daysAgo: 190,
-    },
-    {
-      member: 'TR10000002',
-      documentId: PAN_CARD,
-      number: 'BKRPK5678M',
-      status: 'Approved',
-      daysAgo: 150,
-    },
-    {
-      member: 'TR10000002',
-      documentId: AADHAAR_FRONT,
-      number: '567856785678',
-      status: 'Rejected',
-      remark: 'The picture is not readable',
-      daysAgo: 150,
-    },
-    {
-      member: 'TR10000002',
-      documentId: AADHAAR_BACK,
-      number: '567856785678',
-      status: 'Rejected',
-      remark: 'The picture is not readable',
-      daysAgo: 150,
-    },
-    {
-      member: 'TR10000003',
-      documentId: PAN_CARD,
-      number: 'CMIPI9012Q',
-      status: 'Pending',
-      daysAgo: 3,
-    },
-  ];
-  const kinds: Record<number, [string, string]> = {
-    [PAN_CARD]: ['PAN CARD', '#1e5aa8'],
-    [AADHAAR_FRONT]: ['AADHAAR (FRONT)', '#b3541e'],
-    [AADHAAR_BACK]: ['AADHAAR (BACK)', '#8a4b16'],
-  };
-  for (const d of documents) {
-    const member = memberByUserName(db, d.member)!;
-    const attachment = `kyc-${member.member_id}-${d.documentId}.svg`;
-    const [title, colour] = kinds[d.documentId]!;
-    writeFileSync(join(folder, attachment), documentPicture(title, colour));
-    putKycDocument(db, {
-      memberId: member.member_id,
-      documentId: d.documentId,
-      number: d.number,
-      attachment,
-      status: d.status,
-      remark: d.remark ?? (d.status === 'Approved' ? 'Verified' : ''),
-      submittedOn: daysFrom(context.today, -d.daysAgo),
     });
   }
 }

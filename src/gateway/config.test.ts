@@ -76,9 +76,19 @@ describe('back-office configuration', () => {
     ).toEqual({
       backOfficeHost: 'http://localhost:1/',
       pinServiceBase: 'http://localhost:1/p/',
+      defaultSponsor: 'TR00000001',
     });
     expect(() => parseConfig({ backOfficeHost: 'https://a.b/' })).toThrow(ConfigError);
     expect(() => parseConfig('x')).toThrow(ConfigError);
+  });
+
+  it('takes the default sponsor from config.json when it names one', () => {
+    const hosts = { backOfficeHost: 'https://o.test/', pinServiceBase: 'https://p.test/' };
+    expect(parseConfig({ ...hosts, defaultSponsor: 'TR00000009' }).defaultSponsor).toBe(
+      'TR00000009',
+    );
+    expect(() => parseConfig({ ...hosts, defaultSponsor: '' })).toThrow(ConfigError);
+    expect(() => parseConfig({ ...hosts, defaultSponsor: 7 })).toThrow(ConfigError);
   });
 
   it('refuses a PIN code service base with a query, as the host', () => {

@@ -4,7 +4,14 @@ export interface AppConfig {
   backOfficeHost: string;
   /** The postal PIN code service's base. */
   pinServiceBase: string;
+  /** The sponsor of a newcomer who has none; config.json may leave it out. */
+  defaultSponsor: string;
 }
+
+/** The company's own id, sponsor of every newcomer who names no sponsor. */
+export const DEFAULT_SPONSOR = 'TR00000001';
+
+const SPONSOR_ID = /^[A-Za-z0-9]{1,20}$/;
 
 export const API_PATHS = {
   apiPath: 'QuorlinAPI/API/Home/',
@@ -67,7 +74,10 @@ export function checkedBase(url: string, what: string, policy: BasePolicy = HTTP
   return parsed.href.endsWith('/') ? parsed.href : `${parsed.href}/`;
 }
 
-export function basesOf(config: AppConfig, policy: BasePolicy = HTTPS_ONLY): Bases {
+export function basesOf(
+  config: Pick<AppConfig, 'backOfficeHost'> & Partial<AppConfig>,
+  policy: BasePolicy = HTTPS_ONLY,
+): Bases {
   const host = checkedBase(config.backOfficeHost, 'The back-office host', policy);
   const bases: Record<string, string> = { webSiteBase: host };
   for (const [name, path] of Object.entries({ ...API_PATHS, ...PICTURE_PATHS })) {
@@ -85,8 +95,15 @@ export function parseConfig(value: unknown, policy: BasePolicy = HTTPS_ONLY): Ap
   if (typeof backOfficeHost !== 'string' || typeof pinServiceBase !== 'string') {
     throw new ConfigError('config.json must name backOfficeHost and pinServiceBase');
   }
+  const defaultSponsor = record.defaultSponsor ?? DEFAULT_SPONSOR;
+  if (typeof defaultSponsor !== 'string' || !SPONSOR_ID.test(defaultSponsor)) {
+    throw new ConfigError(
+      'defaultSponsor in config.json must be a member id of letters and digits',
+    );
+  }
   return {
     backOfficeHost: checkedBase(backOfficeHost, 'The back-office host', policy),
     pinServiceBase: checkedBase(pinServiceBase, 'The PIN code service', policy),
+    defaultSponsor,
   };
 }

@@ -9,6 +9,8 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Aborted when the gateway stops waiting for the answer. */
   signal?: AbortSignal;
+  /** Sent without the browser's session, and keeping none the answer would start. */
+  withoutSession?: boolean;
 }
 
 export interface HttpResponse {
@@ -51,6 +53,11 @@ export interface PostOptions {
 export interface ProcOptions {
   /** Some APIs expect `Para` ahead of `procName` in the envelope. */
   paraFirst?: boolean;
+  /**
+   * A call made for someone else, such as trying a new member's login from another member's
+   * panel: it neither carries nor replaces the session of the member at the phone.
+   */
+  withoutSession?: boolean;
 }
 
 /** The one place that speaks the back office's protocol. */
@@ -70,7 +77,8 @@ export class Gateway {
     para: RecordBody,
     options: ProcOptions = {},
   ): Promise<Answer> {
-    return this.send(this.procRequest(base, procName, para, options.paraFirst ?? false));
+    const request = this.procRequest(base, procName, para, options.paraFirst ?? false);
+    return this.send(options.withoutSession ? { ...request, withoutSession: true } : request);
   }
 
   /** `executeProc`: the same request on the WorkForce API, awaited with the screen locked. Any failure, a time-out too, answers empty. */
@@ -204,7 +212,8 @@ export const fetchTransport: HttpTransport = {
       method: request.method,
       headers: request.headers,
       body: request.body,
-      credentials: 'same-origin',
+      // A call made for someone else neither sends the session nor keeps the one it would start.
+      credentials: request.withoutSession ? 'omit' : 'same-origin',
       cache: 'no-store',
     });
     return { status: response.status, text: await response.text() };

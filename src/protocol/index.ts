@@ -28,6 +28,7 @@ import {
   ProtocolError,
   checkForm,
   checkRecord,
+  definitionFor,
   parseBounded,
   readEnvelope,
   type CallDef,
@@ -74,20 +75,26 @@ export const PROTOCOL: readonly CallDef[] = [
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
 // Read once: every request is checked against them.
-const procedureMaps = new Map<string, ReadonlyMap<string, ProcedureDef>>();
+const procedureMaps = new Map<string, ReadonlyMap<string, readonly ProcedureDef[]>>();
 const endpointLists = new Map<ApiBase, readonly EndpointDef[]>();
 
-/** The envelope-carrying operations and the procedures each base knows under them. */
-export function proceduresOn(base: ApiBase, bulk = false): ReadonlyMap<string, ProcedureDef> {
+/**
+ * The envelope-carrying operations and the procedures each base knows under them, with every
+ * record a procedure takes (one per mode).
+ */
+export function proceduresOn(
+  base: ApiBase,
+  bulk = false,
+): ReadonlyMap<string, readonly ProcedureDef[]> {
   const key = `${base} ${bulk}`;
   let procedures = procedureMaps.get(key);
   if (!procedures) {
-    procedures = new Map(
-      PROTOCOL.filter(
-        (d): d is ProcedureDef =>
-          d.kind === 'procedure' && d.bases.includes(base) && (d.bulk ?? false) === bulk,
-      ).map((d) => [d.name, d]),
-    );
+    const byName = new Map<string, ProcedureDef[]>();
+    for (const d of PROTOCOL) {
+      if (d.kind !== 'procedure' || !d.bases.includes(base) || (d.bulk ?? false) !== bulk) continue;
+      byName.set(d.name, [...(byName.get(d.name) ?? []), d]);
+    }
+    procedures = byName;
     procedureMaps.set(key, procedures);
   }
   return procedures;
@@ -135,20 +142,22 @@ export function checkRequest(request: WireRequest): CheckedRequest {
     const { def, para } = readEnvelope(parse(request.body), proceduresOn(base, bulk), base);
     return { def, base, record: para };
   }
-  const def = endpointsOn(base).find((e) => e.name === name && e.method === request.method);
-  if (!def) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
-  if (def.method === 'GET') return { def, base, record: {} };
-  if (def.forms) {
+  const defs = endpointsOn(base).filter((e) => e.name === name && e.method === request.method);
+  if (!defs.length) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
+  if (defs[0]!.method === 'GET') return { def: defs[0]!, base, record: {} };
+  const forms = defs[0]!.forms;
+  if (forms) {
     if (!request.contentType.startsWith(MULTIPART) || !request.parts) {
       throw new ProtocolError(`${name} expects a ${MULTIPART} request`);
     }
-    return { def, base, ...checkForm(request.parts, def.forms, `The form of ${name}`) };
+    return { def: defs[0]!, base, ...checkForm(request.parts, forms, `The form of ${name}`) };
   }
   if (request.parts) throw new ProtocolError(`${name} does not take a multipart form`);
-  checkContentType(request.contentType, def.contentType ?? JSON_UTF8, name);
-  const record = def.body
-    ? checkRecord(parse(request.body), def.body, `The record of ${name}`)
-    : {};
+  checkContentType(request.contentType, defs[0]!.contentType ?? JSON_UTF8, name);
+  if (!defs[0]!.body) return { def: defs[0]!, base, record: {} };
+  const body = parse(request.body);
+  const def = definitionFor(defs, body);
+  const record = checkRecord(body, def.body ?? [], `The record of ${name}`);
   return { def, base, record };
 }
 

@@ -27,13 +27,58 @@ const WORKFORCE = `${API_PATHS.apiEndpoint}ExecuteProcedure`;
 const HOME = API_PATHS.apiPath;
 
 describe('the protocol catalogue', () => {
-  it('names every call once per base', () => {
-    const keys = PROTOCOL.flatMap((d) =>
-      d.kind === 'procedure'
-        ? d.bases.map((b) => `${b} ${d.bulk ? 'bulk' : 'proc'} ${d.name}`)
-        : [`${d.base} ${d.method} ${d.name}`],
-    );
+  it('names every call once per base and mode', () => {
+    const keys = PROTOCOL.flatMap((d) => {
+      const mode = d.mode ? ` ${d.mode.field}=${d.mode.value}` : '';
+      return d.kind === 'procedure'
+        ? d.bases.map((b) => `${b} ${d.bulk ? 'bulk' : 'proc'} ${d.name}${mode}`)
+        : [`${d.base} ${d.method} ${d.name}${mode}`];
+    });
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('gives every record of a call told apart by modes a mode of its own', () => {
+    const names = new Map<string, boolean[]>();
+    for (const d of PROTOCOL) names.set(d.name, [...(names.get(d.name) ?? []), !!d.mode]);
+    for (const [name, moded] of names) {
+      if (moded.some(Boolean)) expect(moded.every(Boolean), name).toBe(true);
+    }
+  });
+
+  it.each([
+    [{ MemberId: '1', ActionMode: 'GetServiceType' }, 'GetServiceType'],
+    [
+      {
+        FromDate: '2021-01-01',
+        ToDate: '2021-02-01',
+        MemberId: '1',
+        Status: 'All',
+        ActionMode: 'GetHistory',
+      },
+      'GetHistory',
+    ],
+  ])('checks the record %j against the fields of its ActionMode', (para, mode) => {
+    const checked = checkRequest(post(WORKFORCE, envelope('RechargeServiceOpeatorCircle', para)));
+    expect(checked.def.mode?.value).toBe(mode);
+    expect(checked.record).toEqual(para);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    [
+      'an ActionMode the procedure does not know',
+      { ActionMode: 'Drop' },
+      /knows no ActionMode "Drop"/,
+    ],
+    ['no ActionMode', { MemberId: '1' }, /knows no ActionMode null/],
+    [
+      "another mode's fields",
+      { MemberId: '1', ActionMode: 'GetHistory' },
+      /missing the field "FromDate"/,
+    ],
+  ])('refuses %s', (_, para, message) => {
+    expect(() =>
+      checkRequest(post(WORKFORCE, envelope('RechargeServiceOpeatorCircle', para))),
+    ).toThrow(message);
   });
 
   it('accepts a record with every field in order and of its type', () => {

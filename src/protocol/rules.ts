@@ -40,6 +40,20 @@ export function field(
   return { name, type, ...(typeof limits === 'boolean' ? { optional: limits } : limits) };
 }
 
+/**
+ * One of several records a call takes, told apart by the value of one of their fields (for most
+ * procedures `ActionMode`): each record has its own fields and its own handler.
+ */
+export interface RecordMode {
+  field: string;
+  value: string;
+}
+
+/** The record a procedure takes under one `ActionMode`. */
+export function actionMode(value: string): RecordMode {
+  return { field: 'ActionMode', value };
+}
+
 /** Limits shared by the fields of many calls. */
 export const LIMITS = {
   /** A record id, as text or as a number. */
@@ -75,6 +89,8 @@ export interface ProcedureDef {
   blocking?: boolean;
   /** The field that names the member the call acts for. */
   member?: string;
+  /** Which of the procedure's records this is, where it takes several. */
+  mode?: RecordMode;
 }
 
 /** One part of a multipart form: a file, or a text. */
@@ -99,6 +115,8 @@ export interface EndpointDef {
   contentType?: string;
   blocking?: boolean;
   member?: string;
+  /** Which of the endpoint's records this is, where it takes several. */
+  mode?: RecordMode;
 }
 
 export type CallDef = ProcedureDef | EndpointDef;
@@ -219,6 +237,24 @@ export function checkForm(
   return { form, record: Object.fromEntries(parts.map((p) => [p.name, p.value])) };
 }
 
+/**
+ * The one of a call's definitions that describes this record: the only one, or the one whose
+ * mode field holds the record's value.
+ */
+export function definitionFor<D extends CallDef>(defs: readonly D[], record: unknown): D {
+  const [first] = defs;
+  if (!first) throw new ProtocolError('No call answers this request');
+  if (defs.length === 1 && !first.mode) return first;
+  const modeField = first.mode?.field ?? 'ActionMode';
+  const value =
+    typeof record === 'object' && record !== null ? (record as JsonRecord)[modeField] : undefined;
+  const def = defs.find((d) => d.mode?.value === value);
+  if (!def) {
+    throw new ProtocolError(`${first.name} knows no ${modeField} ${JSON.stringify(value ?? null)}`);
+  }
+  return def;
+}
+
 /** How a value of the right JSON type still goes beyond its field's limits, if it does. */
 function beyondLimits(value: unknown, spec: FieldSpec): string | undefined {
   if (typeof value === 'string') {
@@ -281,7 +317,7 @@ export function parseBounded(text: string, what: string): unknown {
 /** Reads an `ExecuteProcedure` or bulk envelope and checks its `Para` record. */
 export function readEnvelope(
   body: unknown,
-  procedures: ReadonlyMap<string, ProcedureDef>,
+  procedures: ReadonlyMap<string, readonly ProcedureDef[]>,
   where: string,
 ): { def: ProcedureDef; para: JsonRecord } {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -290,12 +326,13 @@ export function readEnvelope(
   const envelope = body as JsonRecord;
   const procName = envelope.procName;
   if (typeof procName !== 'string') throw new ProtocolError('procName must be a text');
-  const def = procedures.get(procName);
-  if (!def) throw new ProtocolError(`Unknown procedure "${procName}" on ${where}`);
+  const defs = procedures.get(procName);
+  if (!defs) throw new ProtocolError(`Unknown procedure "${procName}" on ${where}`);
   // Para is bounded by the body it travels in; its own fields have their limits.
   const para = field('Para', 'text', { maxLength: BODY_LIMITS.bytes });
-  const order = def.paraFirst ? [para, field('procName')] : [field('procName'), para];
+  const order = defs[0]!.paraFirst ? [para, field('procName')] : [field('procName'), para];
   checkRecord(envelope, order, `The envelope of ${procName}`);
   const record = parseBounded(envelope.Para as string, `Para of ${procName}`);
+  const def = definitionFor(defs, record);
   return { def, para: checkRecord(record, def.para, `Para of ${procName}`) };
 }

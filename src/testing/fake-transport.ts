@@ -10,6 +10,8 @@ export interface SentRequest {
   body: string;
   /** The parts of a multipart form, in order; a file part's value is its name, size and type. */
   parts?: WirePart[];
+  /** Sent without the browser's session. */
+  withoutSession?: boolean;
 }
 
 /** What a test sees of a file sent in a form. */
@@ -121,6 +123,7 @@ export class FakeTransport implements HttpTransport {
       headers: request.headers,
       body: typeof request.body === 'string' ? request.body : '',
       ...(request.body instanceof FormData ? { parts: partsOf(request.body) } : {}),
+      ...(request.withoutSession ? { withoutSession: true } : {}),
     };
     this.requests.push(sent);
     const refusal = this.refusal(request, sent);

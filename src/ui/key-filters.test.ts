@@ -65,14 +65,21 @@ describe('the digits-and-point filter of amounts and transaction passwords', () 
   });
 });
 
-describe('the letters filter of names', () => {
-  it.each([
-    ['Asha Verma', 'Asha Verma'],
-    ["D'Souza", 'DSouza'],
-    ['Ravi2', 'Ravi'],
-    ['Meena-Iyer', 'MeenaIyer'],
-    ['Zoë', 'Zo'],
-  ])('keeps of %j only %j', (text, kept) => {
-    expect(filterText(KEY_FILTERS.letters, text)).toBe(kept);
+describe('the letters, account number and PIN code filters', () => {
+  it.each<[keyof typeof KEY_FILTERS, string, string, string]>([
+    ['letters', 'Asha', ' Verma', ' Verma'],
+    ['letters', 'Asha', "D'Souza-2", 'DSouza'],
+    ['letters', '', 'Ravi.', 'Ravi'],
+    ['accountNumber', '', '5123', ''],
+    ['accountNumber', '', '0', ''],
+    ['accountNumber', '', '61234567890123456789', '61234567890123456789'],
+    ['accountNumber', '6', '-1 2', '12'],
+    ['pinCode', '', '560 001', '560001'],
+    ['pinCode', '56000', '12', '1'],
+    ['pinCode', '', 'ab', ''],
+  ])('%s after %j lets %j through as %j', (filter, value, inserted, accepted) => {
+    expect(filterInsertion(KEY_FILTERS[filter], value, value.length, value.length, inserted)).toBe(
+      accepted,
+    );
   });
 });

@@ -17,6 +17,10 @@ export const KEY_FILTERS = {
   digitsAndPoint: (_text, _position, char) => DIGIT_OR_POINT.test(char),
   /** Names: the letters A to Z, either case, and the space. */
   letters: (_text, _position, char) => LETTER_OR_SPACE.test(char),
+  /** A bank account number: digits only, the first one 6, 7, 8 or 9, of any length. */
+  accountNumber: (_text, position, char) => DIGIT.test(char) && !(position === 0 && char < '6'),
+  /** A PIN code: at most 6 digits. */
+  pinCode: (text, _position, char) => text.length < 6 && DIGIT.test(char),
 } satisfies Record<string, KeyRule>;
 
 export type KeyFilterName = keyof typeof KEY_FILTERS;

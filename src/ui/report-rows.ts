@@ -35,6 +35,8 @@ export interface ReportRow {
   action?: string;
   /** The row's buttons when it has several, drawn side by side. */
   actions?: readonly ReportAction[];
+  /** Plain lines of the right block, under the buttons. */
+  notes?: readonly string[];
   figures: readonly ReportFigure[];
 }
 
@@ -52,6 +54,7 @@ function rightBlockHeight(row: ReportRow): number {
   return (
     (row.badge === undefined ? 0 : BADGE_LINE) +
     (row.action === undefined && !row.actions?.length ? 0 : ACTION_LINE) +
+    (row.notes?.length ?? 0) * TEXT_LINE +
     row.figures.reduce((sum, figure) => sum + (figure.inline ? 1 : 2) * TEXT_LINE, 0)
   );
 }
