@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { checkRecord, ProtocolError, type Fields, type JsonRecord } from '../src/protocol';
+import { ProtocolError, type JsonRecord } from '../src/protocol';
 
 /**
  * Rules the wallet areas of the back office share: who a record names, how amounts, dates and
@@ -68,20 +68,6 @@ export function limitText(record: JsonRecord, field: string, max: number): strin
     throw new ProtocolError(`${field} must be at most ${max} characters long`);
   }
   return text;
-}
-
-/** Checks a record against the fields of its `ActionMode` and answers the mode. */
-export function actionModeOf<M extends string>(
-  name: string,
-  record: JsonRecord,
-  modes: Readonly<Record<M, Fields>>,
-): M {
-  const mode = record.ActionMode;
-  if (typeof mode !== 'string' || !Object.prototype.hasOwnProperty.call(modes, mode)) {
-    throw new ProtocolError(`${name} knows no ActionMode "${String(mode)}"`);
-  }
-  checkRecord(record, modes[mode as M], `Para of ${name} (${mode})`);
-  return mode as M;
 }
 
 /** The back office says no: thrown inside a money operation, it undoes everything done so far. */

@@ -21,7 +21,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.dispose());
 
 const offerCall = async (record: Record<string, unknown>) =>
-  (await callSandbox(sandbox, RESELL.MemberProductResell, record, asha)).json();
+  (await callSandbox(sandbox, RESELL.MemberProductResellInsert, record, asha)).json();
 
 const list = async (criteria = '-') =>
   (
@@ -138,14 +138,14 @@ describe('sandbox resale offers', () => {
     for (const headers of [ravi, {}]) {
       const read = await callSandbox(
         sandbox,
-        RESELL.MemberProductResell,
+        RESELL.MemberProductResellInsert,
         { Id: id, ActionMode: 'GetById' },
         headers,
       );
       expect(read.json()).toBe('NoRecord');
       const removal = await callSandbox(
         sandbox,
-        RESELL.MemberProductResell,
+        RESELL.MemberProductResellInsert,
         { Id: id, ActionMode: 'Delete' },
         headers,
       );
@@ -170,7 +170,7 @@ describe('sandbox resale offers', () => {
   ])('answers %s with HTTP 400', async (_, change, message) => {
     const response = await callSandbox(
       sandbox,
-      RESELL.MemberProductResell,
+      RESELL.MemberProductResellInsert,
       {
         ClientId: '1002',
         ProductName: 'Cotton Kurta',

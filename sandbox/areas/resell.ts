@@ -12,10 +12,10 @@ import {
   type SandboxArea,
   type SeedContext,
 } from '../protocol';
-import { MEMBER_PRODUCT_RESELL_MODES, RESELL } from '../../src/protocol/resell';
+import { RESELL } from '../../src/protocol/resell';
 import { PICTURE_FOLDERS } from '../seed';
 import { productPicture, type PictureKind } from '../pictures';
-import { actionModeOf, limitText, memberById, memberByUserName } from '../money-rules';
+import { limitText, memberById, memberByUserName } from '../money-rules';
 import { daysFrom, localDateText } from '../../src/shell/dates';
 
 const schema = `
@@ -110,36 +110,29 @@ function save(db: Database, ctx: HandlerContext, record: JsonRecord, mode: 'Inse
 export const resell: SandboxArea = {
   schema,
   handlers: [
-    handle(RESELL.MemberProductResell, (record, ctx) => {
-      const { db } = ctx;
-      const mode = actionModeOf('MemberProductResell', record, MEMBER_PRODUCT_RESELL_MODES);
-      switch (mode) {
-        case 'Insert':
-        case 'Update':
-          return save(db, ctx, record, mode);
-        case 'GetById': {
-          const offer = offerOf(db, ctx, record.Id);
-          return offer
-            ? [
-                {
-                  Id: offer.offer_id,
-                  ProductName: offer.product_name,
-                  ProductPrice: offer.product_price,
-                  Description: offer.description,
-                  ProductImage: offer.product_image,
-                  SellStatus: offer.sell_status,
-                },
-              ]
-            : NO_RECORD;
-        }
-        case 'Delete': {
-          const offer = offerOf(db, ctx, record.Id);
-          if (!offer) return status(0, 'Product not found');
-          if (offer.sell_status === 'Sold') return status(0, 'A sold product cannot be deleted');
-          db.prepare('DELETE FROM resell_offer WHERE offer_id = ?').run(offer.offer_id);
-          return status(1, 'Product deleted successfully');
-        }
-      }
+    handle(RESELL.MemberProductResellInsert, (record, ctx) => save(ctx.db, ctx, record, 'Insert')),
+    handle(RESELL.MemberProductResellUpdate, (record, ctx) => save(ctx.db, ctx, record, 'Update')),
+    handle(RESELL.MemberProductResellGetById, (record, ctx) => {
+      const offer = offerOf(ctx.db, ctx, record.Id);
+      return offer
+        ? [
+            {
+              Id: offer.offer_id,
+              ProductName: offer.product_name,
+              ProductPrice: offer.product_price,
+              Description: offer.description,
+              ProductImage: offer.product_image,
+              SellStatus: offer.sell_status,
+            },
+          ]
+        : NO_RECORD;
+    }),
+    handle(RESELL.MemberProductResellDelete, (record, ctx) => {
+      const offer = offerOf(ctx.db, ctx, record.Id);
+      if (!offer) return status(0, 'Product not found');
+      if (offer.sell_status === 'Sold') return status(0, 'A sold product cannot be deleted');
+      ctx.db.prepare('DELETE FROM resell_offer WHERE offer_id = ?').run(offer.offer_id);
+      return status(1, 'Product deleted successfully');
     }),
 
     handle(RESELL.MemberProductResellMobile, (record, { db }) => {

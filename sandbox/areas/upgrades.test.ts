@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.dispose());
 
 const upgradeCall = async (record: Record<string, unknown>, headers = asha) =>
-  (await callSandbox(sandbox, UPGRADES.MemberUpgradeByPackage, record, headers)).json();
+  (await callSandbox(sandbox, UPGRADES.MemberUpgradeCheckUser, record, headers)).json();
 
 const buy = async (UserName: string, PackageId = '101', PaidBy = '1002', headers = asha) =>
   (
@@ -116,7 +116,7 @@ describe('sandbox member upgrades', () => {
   it('refuses a record for another ActionMode shape with HTTP 400', async () => {
     const response = await callSandbox(
       sandbox,
-      UPGRADES.MemberUpgradeByPackage,
+      UPGRADES.MemberUpgradeCheckUser,
       { UserName: 'TR10000002', ActionMode: 'CheckUser' },
       asha,
     );

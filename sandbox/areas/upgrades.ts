@@ -9,11 +9,10 @@ import {
   type SandboxArea,
   type SeedContext,
 } from '../protocol';
-import { MEMBER_UPGRADE_MODES, UPGRADES } from '../../src/protocol/upgrades';
+import { UPGRADES } from '../../src/protocol/upgrades';
 import { addWalletEntry, walletBalance } from '../wallets';
 import {
   Refusal,
-  actionModeOf,
   attempt,
   limitText,
   memberById,
@@ -112,35 +111,31 @@ function buyPackage(
 export const upgrades: SandboxArea = {
   schema,
   handlers: [
-    handle(UPGRADES.MemberUpgradeByPackage, (record, { db }) => {
-      const mode = actionModeOf('MemberUpgradeByPackage', record, MEMBER_UPGRADE_MODES);
-      switch (mode) {
-        case 'GetPackage':
-          return rowsOrNoRecord(
-            (db.prepare('SELECT * FROM upgrade_package ORDER BY amount').all() as PackageRow[]).map(
-              (p) => ({ ProductId: p.package_id, ProductName: `${p.name} (Rs.${p.amount})` }),
-            ),
-          );
-        case 'GetProductWallet': {
-          const buyer = memberById(db, record.PaidBy);
-          if (!buyer) return NO_RECORD;
-          const balance = walletBalance(db, buyer.member_id, 'ProductWallet');
-          return balance > 0
-            ? [{ StatusCode: 1, ProductWallet: money(balance), msg: '' }]
-            : [{ StatusCode: 0, ProductWallet: money(balance), msg: 'Your User Wallet is empty' }];
-        }
-        case 'GetBusinessValue': {
-          const pack = packageOf(db, record.PackageId);
-          return pack ? [{ BusinessPoints: money(pack.business_points) }] : NO_RECORD;
-        }
-        case 'CheckUser': {
-          if (!packageOf(db, record.PackageId)) return NO_RECORD;
-          const recipient = memberByUserName(db, limitText(record, 'UserName', 50));
-          const refusal = recipientRefusal(recipient);
-          if (refusal) return status(0, refusal);
-          return [{ StatusCode: 1, userdetails: describe(recipient!), Msg: '' }];
-        }
-      }
+    handle(UPGRADES.MemberUpgradePackages, (_record, { db }) =>
+      rowsOrNoRecord(
+        (db.prepare('SELECT * FROM upgrade_package ORDER BY amount').all() as PackageRow[]).map(
+          (p) => ({ ProductId: p.package_id, ProductName: `${p.name} (Rs.${p.amount})` }),
+        ),
+      ),
+    ),
+    handle(UPGRADES.MemberUpgradeBalance, (record, { db }) => {
+      const buyer = memberById(db, record.PaidBy);
+      if (!buyer) return NO_RECORD;
+      const balance = walletBalance(db, buyer.member_id, 'ProductWallet');
+      return balance > 0
+        ? [{ StatusCode: 1, ProductWallet: money(balance), msg: '' }]
+        : [{ StatusCode: 0, ProductWallet: money(balance), msg: 'Your User Wallet is empty' }];
+    }),
+    handle(UPGRADES.MemberUpgradeValue, (record, { db }) => {
+      const pack = packageOf(db, record.PackageId);
+      return pack ? [{ BusinessPoints: money(pack.business_points) }] : NO_RECORD;
+    }),
+    handle(UPGRADES.MemberUpgradeCheckUser, (record, { db }) => {
+      if (!packageOf(db, record.PackageId)) return NO_RECORD;
+      const recipient = memberByUserName(db, limitText(record, 'UserName', 50));
+      const refusal = recipientRefusal(recipient);
+      if (refusal) return status(0, refusal);
+      return [{ StatusCode: 1, userdetails: describe(recipient!), Msg: '' }];
     }),
 
     handle(UPGRADES.UpgadeIdByPackage, (record, { db, now }) => {

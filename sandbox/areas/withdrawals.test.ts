@@ -30,7 +30,7 @@ const count = (table: string) =>
   sandbox.data.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
 const withdrawFund = async (record: Record<string, unknown>, headers = asha) =>
-  (await callSandbox(sandbox, WITHDRAWALS.WithdrawFund, record, headers)).json();
+  (await callSandbox(sandbox, WITHDRAWALS.WithdrawFundSearch, record, headers)).json();
 
 const offline = async (change: Record<string, string> = {}) =>
   (
@@ -206,7 +206,7 @@ describe('sandbox withdrawals', () => {
     ],
     ['an unknown ActionMode', { ClientId: '1002', ActionMode: 'Drain' }, 'no ActionMode "Drain"'],
   ])('answers %s with HTTP 400 naming it', async (_, record, message) => {
-    const response = await callSandbox(sandbox, WITHDRAWALS.WithdrawFund, record, asha);
+    const response = await callSandbox(sandbox, WITHDRAWALS.WithdrawFundSearch, record, asha);
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain(message);
   });

@@ -10,13 +10,12 @@ import {
   type SandboxArea,
   type SeedContext,
 } from '../protocol';
-import { WITHDRAWALS, WITHDRAW_FUND_MODES } from '../../src/protocol/withdrawals';
+import { WITHDRAWALS } from '../../src/protocol/withdrawals';
 import { addWalletEntry, walletBalance } from '../wallets';
 import { transactionPasswordMatches } from './account';
 import { kycState } from '../kyc-documents';
 import {
   Refusal,
-  actionModeOf,
   attempt,
   refusalOf,
   dayOf,
@@ -140,52 +139,49 @@ type Review = 'Pending' | 'Approved' | 'Rejected';
 
 const STATUSES = new Set(['Pending', 'Approved', 'Rejected']);
 
-function withdrawFund(db: Database, record: JsonRecord) {
-  const mode = actionModeOf('WithdrawFund', record, WITHDRAW_FUND_MODES);
+function kycStatusOf(db: Database, record: JsonRecord) {
   const member = memberById(db, record.ClientId);
-  switch (mode) {
-    case 'GetKYCStatus': {
-      if (!member) return NO_RECORD;
-      const kyc = kycState(db, member.member_id);
-      return [
-        { AdharStatus: kyc.aadhaar, PANStatus: kyc.pan, IsDisable: kyc.payoutsAllowed ? 'N' : 'Y' },
-      ];
-    }
-    case 'GetWalletAmount': {
-      if (record.WalletType !== 'CommissionWallet') {
-        throw new ProtocolError('WithdrawFund pays out of the WalletType "CommissionWallet"');
-      }
-      if (!member) return NO_RECORD;
-      return [
-        { WalletDisplayAmount: money(walletBalance(db, member.member_id, 'CommissionWallet')) },
-      ];
-    }
-    case 'Search': {
-      const from = dayOf(record, 'FromDate');
-      const to = dayOf(record, 'ToDate');
-      if (!STATUSES.has(String(record.Status))) {
-        throw new ProtocolError('Status must be "Pending", "Approved" or "Rejected"');
-      }
-      if (!member) return NO_RECORD;
-      const rows = db
-        .prepare(
-          `SELECT * FROM withdrawal WHERE member_id = ? AND status = ? AND requested_on BETWEEN ? AND ?
-           ORDER BY requested_on DESC, withdrawal_id DESC`,
-        )
-        .all(member.member_id, record.Status, from, to) as Array<Record<string, string | number>>;
-      return rowsOrNoRecord(
-        rows.map((w) => ({
-          Type: `${w.mode} Withdrawl`,
-          TransactionDate: w.requested_on,
-          Description:
-            w.mode === 'Online'
-              ? `To A/C ${w.account}, charge Rs.${money(w.charge as number)}`
-              : `Request #${w.withdrawal_id} (${w.status})`,
-          Amount: money(w.amount as number),
-        })),
-      );
-    }
+  if (!member) return NO_RECORD;
+  const kyc = kycState(db, member.member_id);
+  return [
+    { AdharStatus: kyc.aadhaar, PANStatus: kyc.pan, IsDisable: kyc.payoutsAllowed ? 'N' : 'Y' },
+  ];
+}
+
+function walletAmountOf(db: Database, record: JsonRecord) {
+  if (record.WalletType !== 'CommissionWallet') {
+    throw new ProtocolError('WithdrawFund pays out of the WalletType "CommissionWallet"');
   }
+  const member = memberById(db, record.ClientId);
+  if (!member) return NO_RECORD;
+  return [{ WalletDisplayAmount: money(walletBalance(db, member.member_id, 'CommissionWallet')) }];
+}
+
+function withdrawalsOf(db: Database, record: JsonRecord) {
+  const from = dayOf(record, 'FromDate');
+  const to = dayOf(record, 'ToDate');
+  if (!STATUSES.has(String(record.Status))) {
+    throw new ProtocolError('Status must be "Pending", "Approved" or "Rejected"');
+  }
+  const member = memberById(db, record.ClientId);
+  if (!member) return NO_RECORD;
+  const rows = db
+    .prepare(
+      `SELECT * FROM withdrawal WHERE member_id = ? AND status = ? AND requested_on BETWEEN ? AND ?
+       ORDER BY requested_on DESC, withdrawal_id DESC`,
+    )
+    .all(member.member_id, record.Status, from, to) as Array<Record<string, string | number>>;
+  return rowsOrNoRecord(
+    rows.map((w) => ({
+      Type: `${w.mode} Withdrawl`,
+      TransactionDate: w.requested_on,
+      Description:
+        w.mode === 'Online'
+          ? `To A/C ${w.account}, charge Rs.${money(w.charge as number)}`
+          : `Request #${w.withdrawal_id} (${w.status})`,
+      Amount: money(w.amount as number),
+    })),
+  );
 }
 
 const refused = (message: string) => status(0, message);
@@ -193,7 +189,9 @@ const refused = (message: string) => status(0, message);
 export const withdrawals: SandboxArea = {
   schema,
   handlers: [
-    handle(WITHDRAWALS.WithdrawFund, (record, { db }) => withdrawFund(db, record)),
+    handle(WITHDRAWALS.WithdrawFundKYCStatus, (record, { db }) => kycStatusOf(db, record)),
+    handle(WITHDRAWALS.WithdrawFundWalletAmount, (record, { db }) => walletAmountOf(db, record)),
+    handle(WITHDRAWALS.WithdrawFundSearch, (record, { db }) => withdrawalsOf(db, record)),
 
     handle(WITHDRAWALS.ProcessWithdraw, async (record, { db, now }) => {
       if (record.ActionMode !== 'Withdraw' || record.WalletType !== 'CommissionWallet') {

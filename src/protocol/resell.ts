@@ -1,45 +1,37 @@
-import { field, procedure, type Fields } from './rules';
+import { actionMode, field, procedure, type Fields } from './rules';
 
-/** The record of each `ActionMode` of `MemberProductResell`, in order. */
-export const MEMBER_PRODUCT_RESELL_MODES = {
-  Insert: [
-    field('ClientId', 'text|null'),
-    field('ProductName'),
-    field('ProductPrice'),
-    field('ProductDescription'),
-    field('Img'),
-    field('ActionMode'),
-  ],
-  Update: [
-    field('ClientId', 'text|null'),
-    field('ProductName'),
-    field('ProductPrice'),
-    field('ProductDescription'),
-    field('Img'),
-    field('Id'),
-    field('ActionMode'),
-  ],
-  GetById: [field('Id'), field('ActionMode')],
-  Delete: [field('Id'), field('ActionMode')],
-} satisfies Record<string, Fields>;
+const OFFER = [
+  field('ClientId', 'text|null'),
+  field('ProductName'),
+  field('ProductPrice'),
+  field('ProductDescription'),
+  field('Img'),
+];
+
+/** `MemberProductResell`: one record per `ActionMode`; a read and a delete name only the offer. */
+const memberProductResell = (mode: string, para: Fields, member?: string) =>
+  procedure({
+    name: 'MemberProductResell',
+    bases: ['apiEndpoint'],
+    mode: actionMode(mode),
+    ...(member ? { member } : {}),
+    para,
+  });
 
 /** Product resale offers and their list. */
 export const RESELL = {
-  /** An offer saved, read or deleted, by `ActionMode`; reads and deletes name only the offer. */
-  MemberProductResell: procedure({
-    name: 'MemberProductResell',
-    bases: ['apiEndpoint'],
-    member: 'ClientId',
-    para: [
-      field('ClientId', 'text|null', true),
-      field('ProductName', 'text', true),
-      field('ProductPrice', 'text', true),
-      field('ProductDescription', 'text', true),
-      field('Img', 'text', true),
-      field('Id', 'text', true),
-      field('ActionMode'),
-    ],
-  }),
+  MemberProductResellInsert: memberProductResell(
+    'Insert',
+    [...OFFER, field('ActionMode')],
+    'ClientId',
+  ),
+  MemberProductResellUpdate: memberProductResell(
+    'Update',
+    [...OFFER, field('Id'), field('ActionMode')],
+    'ClientId',
+  ),
+  MemberProductResellGetById: memberProductResell('GetById', [field('Id'), field('ActionMode')]),
+  MemberProductResellDelete: memberProductResell('Delete', [field('Id'), field('ActionMode')]),
   MemberProductResellMobile: procedure({
     name: 'MemberProductResellMobile',
     bases: ['apiEndpoint'],

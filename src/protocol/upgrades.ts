@@ -1,27 +1,30 @@
-import { endpoint, field, procedure, type Fields } from './rules';
+import { actionMode, endpoint, field, procedure, type Fields } from './rules';
 
-/** The record of each `ActionMode` of `MemberUpgradeByPackage`, in order. */
-export const MEMBER_UPGRADE_MODES = {
-  GetPackage: [field('ActionMode')],
-  GetProductWallet: [field('PaidBy', 'text|null'), field('ActionMode')],
-  GetBusinessValue: [field('PackageId'), field('ActionMode')],
-  CheckUser: [field('UserName'), field('PackageId'), field('ActionMode')],
-} satisfies Record<string, Fields>;
+/** `MemberUpgradeByPackage`: one record per `ActionMode`. */
+const memberUpgrade = (mode: string, para: Fields, member?: string) =>
+  procedure({
+    name: 'MemberUpgradeByPackage',
+    bases: ['apiEndpoint'],
+    mode: actionMode(mode),
+    ...(member ? { member } : {}),
+    para,
+  });
 
 /** Packages bought for a member from the User Wallet, and their report. */
 export const UPGRADES = {
-  /** The packages, the buyer's balance, a package's value and the recipient check, by `ActionMode`. */
-  MemberUpgradeByPackage: procedure({
-    name: 'MemberUpgradeByPackage',
-    bases: ['apiEndpoint'],
-    member: 'PaidBy',
-    para: [
-      field('UserName', 'text', true),
-      field('PaidBy', 'text|null', true),
-      field('PackageId', 'text', true),
-      field('ActionMode'),
-    ],
-  }),
+  MemberUpgradePackages: memberUpgrade('GetPackage', [field('ActionMode')]),
+  MemberUpgradeBalance: memberUpgrade(
+    'GetProductWallet',
+    [field('PaidBy', 'text|null'), field('ActionMode')],
+    'PaidBy',
+  ),
+  MemberUpgradeValue: memberUpgrade('GetBusinessValue', [field('PackageId'), field('ActionMode')]),
+  /** Whether the member named may receive the package. */
+  MemberUpgradeCheckUser: memberUpgrade('CheckUser', [
+    field('UserName'),
+    field('PackageId'),
+    field('ActionMode'),
+  ]),
   UpgadeIdByPackage: endpoint({
     base: 'apiEnpoint',
     name: 'UpgadeIdByPackage',

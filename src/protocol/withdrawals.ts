@@ -1,41 +1,40 @@
-import { endpoint, field, procedure, type Fields } from './rules';
+import { actionMode, endpoint, field, procedure, type Fields } from './rules';
 
-/** The record of each `ActionMode` of `WithdrawFund`, in order. */
-export const WITHDRAW_FUND_MODES = {
-  GetKYCStatus: [field('ClientId', 'text|null'), field('ActionMode')],
-  GetWalletAmount: [field('ClientId', 'text|null'), field('WalletType'), field('ActionMode')],
-  Search: [
-    field('FromDate'),
-    field('ToDate'),
-    field('ClientId', 'text|null'),
-    field('Status'),
-    field('ActionMode'),
-  ],
-} satisfies Record<string, Fields>;
+const CLIENT = field('ClientId', 'text|null');
 
-/** Withdrawal requests, offline and online, and their report. */
-export const WITHDRAWALS = {
-  /** The KYC state, the Commission Wallet's balance and the withdrawal report, by `ActionMode`. */
-  WithdrawFund: procedure({
+/** `WithdrawFund`: one record per `ActionMode`. */
+const withdrawFund = (mode: string, para: Fields) =>
+  procedure({
     name: 'WithdrawFund',
     bases: ['apiEndpoint'],
     member: 'ClientId',
-    para: [
-      field('FromDate', 'text', true),
-      field('ToDate', 'text', true),
-      field('ClientId', 'text|null'),
-      field('WalletType', 'text', true),
-      field('Status', 'text', true),
-      field('ActionMode'),
-    ],
-  }),
+    mode: actionMode(mode),
+    para,
+  });
+
+/** Withdrawal requests, offline and online, and their report. */
+export const WITHDRAWALS = {
+  /** The KYC state that allows or holds back transfers and payouts. */
+  WithdrawFundKYCStatus: withdrawFund('GetKYCStatus', [CLIENT, field('ActionMode')]),
+  WithdrawFundWalletAmount: withdrawFund('GetWalletAmount', [
+    CLIENT,
+    field('WalletType'),
+    field('ActionMode'),
+  ]),
+  WithdrawFundSearch: withdrawFund('Search', [
+    field('FromDate'),
+    field('ToDate'),
+    CLIENT,
+    field('Status'),
+    field('ActionMode'),
+  ]),
   /** An offline request, paid out later by the office. */
   ProcessWithdraw: endpoint({
     base: 'apiEnpoint',
     name: 'ProcessWithdraw',
     member: 'ClientId',
     body: [
-      field('ClientId', 'text|null'),
+      CLIENT,
       field('WalletType'),
       field('WithdrawAmount'),
       field('TransactionPassword'),
@@ -47,11 +46,6 @@ export const WITHDRAWALS = {
     base: 'apiEnpoint',
     name: 'WithdrawFundOnline',
     member: 'ClientId',
-    body: [
-      field('ClientId', 'text|null'),
-      field('WalletType'),
-      field('Amount'),
-      field('beneficiary_id', 'text|number'),
-    ],
+    body: [CLIENT, field('WalletType'), field('Amount'), field('beneficiary_id', 'text|number')],
   }),
 };
