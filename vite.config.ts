@@ -9,6 +9,17 @@ const { version } = JSON.parse(
   version: string;
 };
 
+/**
+ * The one origin whose pages the web build may show in a frame: the back office's web site,
+ * which the in-app browser overlay opens (genealogy, online payment). The web build is served by
+ * the back office itself (its config.json comes from there, as the sandbox serves it), so that
+ * is the app's own origin; a build served from another host names the back office's origin in
+ * BACK_OFFICE_ORIGIN. No other page may be framed.
+ */
+const FRAME_ORIGIN = process.env.BACK_OFFICE_ORIGIN
+  ? new URL(process.env.BACK_OFFICE_ORIGIN).origin
+  : "'self'";
+
 /** Scripts only from the app itself; Ionic needs inline styles; pictures from the back office. */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -20,7 +31,7 @@ export const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-  "frame-src 'none'",
+  `frame-src ${FRAME_ORIGIN}`,
   "require-trusted-types-for 'script'",
   'trusted-types default vue dompurify',
 ].join('; ');

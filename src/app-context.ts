@@ -7,6 +7,7 @@ import type { Clock } from './shell/clock';
 import type { Device } from './platform/device';
 import type { AppConfig } from './gateway/config';
 import type { FilePicker } from './platform/file-picker';
+import type { InAppBrowser } from './platform/in-app-browser';
 
 /** The ports every controller works through; tests build it from fakes. */
 export interface AppContext {
@@ -19,6 +20,8 @@ export interface AppContext {
   device: Device;
   /** Chooses a picture, from the camera or the library. */
   files: FilePicker;
+  /** Pages of the back office's web site, opened without an address bar and never in the app's view. */
+  browser: InAppBrowser;
   config: AppConfig;
   /** yyyy-mm-dd of the moment the app was loaded: the reports' default end date. */
   startDate: string;

@@ -10,6 +10,9 @@ import { platformCredentials } from './platform/credential-store';
 import { capacitorDevice, isPhone } from './platform/device';
 import { capacitorDialogs } from './platform/dialogs';
 import { capacitorFilePicker } from './platform/file-picker';
+import { platformInAppBrowser } from './platform/in-app-browser';
+// The web in-app browser's overlay.
+import './platform/in-app-browser.css';
 import { browserHistory } from './platform/browser-history';
 import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
@@ -57,6 +60,7 @@ async function boot(): Promise<void> {
     clock,
     device,
     files: capacitorFilePicker(),
+    browser: platformInAppBrowser(),
     config,
     startDate,
   };

@@ -157,9 +157,11 @@ describe('sandbox dashboard figures', () => {
   });
 
   it('answers the company root without a sponsor, over the whole network', async () => {
+    const members = sandbox.data.db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number;
     expect(await firstFigures('1001')).toMatchObject({
-      MyTeamCount: 8,
-      SponsorCount: 1,
+      // Everyone else, however deep; Asha Verma and the power member Kavya Reddy are its directs.
+      MyTeamCount: members - 1,
+      SponsorCount: 2,
       SUserId: null,
       SName: null,
       SMobileNo: null,

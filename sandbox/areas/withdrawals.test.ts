@@ -158,12 +158,11 @@ describe('sandbox withdrawals', () => {
     ['online', () => online({ Amount: '6000' }), 'Maximum withdrawl amount is Rs.5000'],
     ['online', () => online({ beneficiary_id: '501' }), 'Select a registered beneficiary'],
     [
-      'online',
-      () => online({ Amount: '4999', beneficiary_id: '503' }),
+      'offline',
+      () => offline({ WithdrawAmount: String(Math.floor(commission()) + 1) }),
       'Insufficient balance in Commission Wallet',
     ],
   ])('refuses an %s request and changes nothing: %#', async (_, send, message) => {
-    // Asha's Commission Wallet holds less than 4999 after the payouts above.
     const before = [commission(), count('withdrawal'), count('wallet_entry')];
     expect(await send()).toEqual([{ StatusCode: 0, Msg: message }]);
     expect([commission(), count('withdrawal'), count('wallet_entry')]).toEqual(before);

@@ -187,7 +187,7 @@ describe('Gateway time-outs', () => {
   // call, its time-out, what it answers then, whether it holds the screen meanwhile
   it.each([
     ['procBlocking', (g: Gateway) => g.procBlocking('X', {}), TIMEOUT_MS.blocking, EMPTY, true],
-    ['bulk', (g: Gateway) => g.bulk('X', {}), TIMEOUT_MS.blocking, EMPTY, true],
+    ['bulk', (g: Gateway) => g.bulk('X', {}), TIMEOUT_MS.blocking, NO_ANSWER, true],
     [
       'a blocking post',
       (g: Gateway) => g.post('apiPath', 'X', {}, { blocking: true }),

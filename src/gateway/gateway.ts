@@ -87,15 +87,18 @@ export class Gateway {
     return answer.kind === 'failure' ? EMPTY : answer;
   }
 
-  /** `GetBulkDataProcedure`: one object holding every result set. Any failure, a time-out too, answers empty. */
-  async bulk(procName: string, para: RecordBody): Promise<Answer> {
-    const answer = await this.blocking({
+  /**
+   * `GetBulkDataProcedure`: one object holding every result set, awaited with the screen locked.
+   * Unlike `executeProc` it answers its failures, a time-out too, as they are: its caller shows
+   * the response text.
+   */
+  bulk(procName: string, para: RecordBody): Promise<Answer> {
+    return this.blocking({
       method: 'POST',
       url: `${this.bases.apiEnpoint}GetBulkDataProcedure`,
       headers: { 'Content-Type': JSON_UTF8, Accept: 'application/json' },
       body: envelope(procName, para, false),
     });
-    return answer.kind === 'failure' ? EMPTY : answer;
   }
 
   /** A direct endpoint with a JSON record as body. A blocking one answers its failures, a time-out too, as they are. */

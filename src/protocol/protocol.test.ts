@@ -89,6 +89,19 @@ describe('the protocol catalogue', () => {
     expect(checked.record).toEqual({ UserId: 'TR1', Password: 'x' });
   });
 
+  it('checks a record against the fields of the action it names', () => {
+    const record = {
+      RoiId: '7',
+      MemberId: '1002',
+      FromDate: '2021-01-01',
+      ToDate: '2026-12-23',
+      ActionMode: 'SingleRecord',
+    };
+    expect(
+      checkRequest(post(WORKFORCE, envelope('GetRoiLevelIncomeMobile', record))).record,
+    ).toEqual(record);
+  });
+
   it.each<[string, WireRequest, RegExp]>([
     [
       'an unknown procedure',
@@ -149,6 +162,33 @@ describe('the protocol catalogue', () => {
         JSON.stringify({ MemberId: '1', CookieId: 'c', ActionMode: 'DashboardLoadCounts' }),
       ),
       /expects the content type "application\/json;charset=UTF-8"/,
+    ],
+    [
+      "a record in another action's order",
+      post(
+        WORKFORCE,
+        envelope('GetRoiLevelIncomeMobile', {
+          FromDate: '2021-01-01',
+          ToDate: '2026-12-23',
+          MemberId: '1002',
+          ActionMode: 'SelectByIdViewByMember',
+        }),
+      ),
+      /must list "MemberId" as field 1/,
+    ],
+    [
+      'the record of an action the procedure does not have',
+      post(
+        WORKFORCE,
+        envelope('GetLevelIncomeMobile', {
+          RoiId: '1',
+          MemberId: '1002',
+          FromDate: '2021-01-01',
+          ToDate: '2026-12-23',
+          ActionMode: 'SingleRecord',
+        }),
+      ),
+      /knows no ActionMode "SingleRecord"/,
     ],
     ['a body that is not JSON', post(`${HOME}FetchCart`, '{'), /not JSON/],
     [

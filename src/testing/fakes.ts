@@ -6,6 +6,7 @@ import type { CredentialStore } from '../platform/credential-store';
 import type { Device, DeviceInfo, NetworkType } from '../platform/device';
 import type { Dialogs } from '../platform/dialogs';
 import type { FilePicker, PickedFile } from '../platform/file-picker';
+import type { BrowserOpenOptions, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
 import type { Clock, TimerHandle } from '../shell/clock';
 import { Messages } from '../shell/messages';
 import { Navigator, type Screen, type ScreenDirectory, type Transition } from '../shell/navigator';
@@ -171,6 +172,33 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
+/** An in-app browser that records the windows opened and lets a test drive their events. */
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly windows: Array<{
+    url: string;
+    options: BrowserOpenOptions;
+    shown: boolean;
+    closed: boolean;
+    pageStyle: string;
+  }> = [];
+  /** The next open fails with this error. */
+  failure: Error | undefined;
+  async open(url: string, options: BrowserOpenOptions = {}): Promise<BrowserWindow> {
+    if (this.failure) throw this.failure;
+    const window = { url, options, shown: !options.hidden, closed: false, pageStyle: '' };
+    this.windows.push(window);
+    return {
+      show: async () => void (window.shown = true),
+      close: async () => {
+        if (window.closed) return;
+        window.closed = true;
+        options.closed?.();
+      },
+      setPageStyle: async (css) => void (window.pageStyle = css),
+    };
+  }
+}
+
 /** A picture of `size` bytes, as the chooser answers it. */
 export function pictureFile(size = 2048, name = 'photo.jpg', type = 'image/jpeg'): PickedFile {
   return {
@@ -218,6 +246,7 @@ export interface TestApp {
   dialogs: FakeDialogs;
   device: FakeDevice;
   files: FakeFilePicker;
+  browser: FakeInAppBrowser;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentials;
   screens: FakeScreens;
@@ -250,6 +279,7 @@ export function testApp(
   const credentials = new MemoryCredentials();
   const device = new FakeDevice();
   const files = new FakeFilePicker();
+  const browser = new FakeInAppBrowser();
   const ctx: AppContext = {
     session: new SessionStore(store, new Map(Object.entries(session)), () => 0.5),
     credentials,
@@ -259,6 +289,7 @@ export function testApp(
     clock,
     device,
     files,
+    browser,
     config: TEST_CONFIG,
     startDate: '2026-12-23',
   };
@@ -269,6 +300,7 @@ export function testApp(
     dialogs,
     device,
     files,
+    browser,
     store,
     credentials,
     screens,

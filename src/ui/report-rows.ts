@@ -1,4 +1,4 @@
-/** One figure of a report row's right block: a caption above its value. */
+/** One figure of a report row: a caption above its value (no caption line when it is empty). */
 export interface ReportFigure {
   caption: string;
   value: string;
@@ -6,8 +6,16 @@ export interface ReportFigure {
   money?: boolean;
   /** A status figure drawn in its status colour. */
   tone?: ReportTone;
-  /** Caption and value on one line ("TDS: ₹5.00"), for rows with many figures. */
+  /** The caption and the value on one line, the caption first. */
   inline?: boolean;
+  /** A value that is no amount (a date, a level): plain text, not in the figures' colour. */
+  plain?: boolean;
+}
+
+/** A small rounded label, such as a level or a count. */
+export interface ReportBadge {
+  text: string;
+  tone?: ReportTone;
 }
 
 export type ReportTone = 'success' | 'danger' | 'warning';
@@ -31,6 +39,13 @@ export interface ReportRow {
   heading?: boolean;
   badge?: string;
   badgeTone?: ReportTone;
+  /** Further badges of the right block, each on its own line under `badge`. */
+  badges?: readonly ReportBadge[];
+  /** Badges of the left block, side by side on one line: under the lines, or above them. */
+  leftBadges?: readonly ReportBadge[];
+  leftBadgesAbove?: boolean;
+  /** Figures of the left block, under its lines and badges. */
+  leftFigures?: readonly ReportFigure[];
   /** The caption of the row's one button, such as "View". */
   action?: string;
   /** The row's buttons when it has several, drawn side by side. */
@@ -50,19 +65,39 @@ export const BADGE_LINE = 24;
 export const ACTION_LINE = 36;
 export const PICTURE_LINE = 104;
 
+/** A figure takes one line, or two when its caption stands above its value. */
+export function figureLines(figure: ReportFigure): number {
+  return figure.inline || figure.caption === '' ? 1 : 2;
+}
+
+function figuresHeight(figures: readonly ReportFigure[] = []): number {
+  let lines = 0;
+  for (const figure of figures) lines += figureLines(figure);
+  return lines * TEXT_LINE;
+}
+
+function leftBlockHeight(row: ReportRow): number {
+  return (
+    (row.picture ? PICTURE_LINE : 0) +
+    row.lines.length * TEXT_LINE +
+    (row.leftBadges?.length ? BADGE_LINE : 0) +
+    figuresHeight(row.leftFigures)
+  );
+}
+
 function rightBlockHeight(row: ReportRow): number {
   return (
     (row.badge === undefined ? 0 : BADGE_LINE) +
+    (row.badges?.length ?? 0) * BADGE_LINE +
     (row.action === undefined && !row.actions?.length ? 0 : ACTION_LINE) +
     (row.notes?.length ?? 0) * TEXT_LINE +
-    row.figures.reduce((sum, figure) => sum + (figure.inline ? 1 : 2) * TEXT_LINE, 0)
+    figuresHeight(row.figures)
   );
 }
 
 /** A row's height: its taller block and the padding around it. */
 export function rowHeight(row: ReportRow): number {
-  const left = (row.picture ? PICTURE_LINE : 0) + row.lines.length * TEXT_LINE;
-  return 2 * ROW_PADDING + 1 + Math.max(left, rightBlockHeight(row));
+  return 2 * ROW_PADDING + 1 + Math.max(leftBlockHeight(row), rightBlockHeight(row));
 }
 
 /**
