@@ -53,5 +53,54 @@ test('a member files an offline fund request with its receipt and finds it pendi
   const row = history.locator('.report-row:visible').filter({ hasText: '#NEFT991' });
   await expect(row).toContainText('(Pending)');
   await expect(row).toContainText('₹2000.00');
-  await expect(row).toContainText('Mode: Offline');
+  await expect(row).toContainText(/Mode:\s*Offline/);
 });
+
+for (const [outcome, button, message] of [
+  ['pays', /^Pay Rs\./, 'Fund added successfully.'],
+  ['declines', 'Decline the payment', 'Fund adding process interrupted.'],
+] as const) {
+  test(`a member who ${outcome} online on the payment page is told so and the window closes`, async ({
+    page,
+    backOffice,
+  }) => {
+    const before = walletBalance(backOffice.sandbox.data.db, 1002, 'ProductWallet');
+    await openFromMenu(page, backOffice, 'Banking');
+    const fund = await openHubEntry(page, 'User Wallet Request Fund', 'ProductWalletRequestFund');
+    await fund.getByLabel('Select Payment Mode').selectOption('Online');
+    await fund.getByLabel('Request Amount').fill('1500');
+    await fund.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page).last()).toHaveText('UPI should not be Blank');
+    await fund.getByLabel('Enter UPI').fill('asha@okbank');
+    await fund.getByRole('button', { name: 'Submit' }).click();
+
+    const [start] = backOffice.sent('ProcessTempFundRequest').map((s) => s.record);
+    expect(start).toEqual({ WithdrawAmount: '1500', UPI: 'asha@okbank', ClientId: '1002' });
+    const window = page.getByRole('dialog', { name: 'Payment' });
+    await expect(window).toBeVisible();
+    const payment = window.frameLocator('iframe');
+    await expect(payment.getByRole('heading', { name: 'Pay with UPI' })).toBeVisible();
+    await payment.getByRole('button', { name: button }).click();
+
+    await expect(toast(page).last()).toHaveText(message);
+    await expect(window).toHaveCount(0);
+    const credited = outcome === 'pays' ? 1500 : 0;
+    expect(walletBalance(backOffice.sandbox.data.db, 1002, 'ProductWallet')).toBe(
+      before + credited,
+    );
+
+    // The history tells it too.
+    await fund.getByRole('button', { name: 'Back' }).click();
+    const history = await openHubEntry(
+      page,
+      'User Wallet Report',
+      'ProductWalletRequestFundReport',
+    );
+    const row = history
+      .locator('.report-row:visible')
+      .filter({ hasText: '₹1500.00' })
+      .filter({ hasText: 'Online payment from asha@okbank' });
+    await expect(row).toContainText(outcome === 'pays' ? '(Success)' : '(Failed)');
+    await expect(row).toContainText(/Mode:\s*Online/);
+  });
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProductWalletRequestFund } from './ProductWalletRequestFund';
 import { http, json, networkError, type Reply } from '../testing/fake-transport';
-import { pictureFile, testApp } from '../testing/fakes';
+import { pictureFile, settle, testApp } from '../testing/fakes';
 
 const WALLET = json([
   {
@@ -246,5 +246,109 @@ describe('the online payment', () => {
       { message: 'Something went wrong. Try again later.', style: 'dangerBox' },
     ]);
     expect(app.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('the payment page', () => {
+  async function paying() {
+    const t = fundScreen();
+    await t.screen.onShow();
+    choose(t.screen, 'Online');
+    Object.assign(t.screen.state, { requestAmount: '1500', upi: 'asha@okbank' });
+    await t.screen.Submit();
+    const window = t.app.browser.windows[0]!;
+    return { ...t, window };
+  }
+
+  it('opens on the order, shown at once, and shows every loaded page in large type', async () => {
+    const { window } = await paying();
+    expect(window.url).toBe(
+      'https://office.test/MemberPanel/OrderConfirmationApp.aspx?cart_id=ORD000042',
+    );
+    expect(window.shown).toBe(true);
+    window.options.loadStart?.({ url: window.url });
+    window.options.loadEnd?.({ url: window.url });
+    await settle();
+    expect(window.pageStyle).toBe('body { font-size: 25px; }');
+    expect(window.closed).toBe(false);
+  });
+
+  it.each<[string, string, { message: string; style: string }]>([
+    [
+      '"Success"',
+      'ResponseOnApp.aspx?status=Success',
+      { message: 'Fund added successfully.', style: 'successBox' },
+    ],
+    [
+      '"success"',
+      'ResponseOnApp.aspx?order=1&status=success#top',
+      { message: 'Fund added successfully.', style: 'successBox' },
+    ],
+    [
+      'no status',
+      'ResponseOnApp.aspx',
+      { message: 'Fund added successfully.', style: 'successBox' },
+    ],
+    [
+      '"FAILED" in capitals',
+      'ResponseOnApp.aspx?status=FAILED',
+      { message: 'Fund added successfully.', style: 'successBox' },
+    ],
+    [
+      '"Failed"',
+      'ResponseOnApp.aspx?status=Failed',
+      { message: 'Fund adding process interrupted.', style: 'dangerBox' },
+    ],
+    [
+      '"failure"',
+      'ResponseOnApp.aspx?status=fail%75re',
+      { message: 'Fund adding process interrupted.', style: 'dangerBox' },
+    ],
+  ])(
+    'reads a return page with %s, closes the window and says how it went',
+    async (_, page, toast) => {
+      const { app, window } = await paying();
+      window.options.loadStart?.({ url: `https://office.test/MemberPanel/${page}` });
+      await settle();
+      expect(window.closed).toBe(true);
+      expect(app.toasts).toEqual([toast]);
+      // A return page seen again says nothing more; the balance is not read again.
+      window.options.loadStart?.({ url: `https://office.test/MemberPanel/${page}` });
+      expect(app.toasts).toHaveLength(1);
+      expect(app.transport.sent('GetMemberWalletAmount')).toHaveLength(1);
+    },
+  );
+
+  it('tells a page that failed to load in a toast and an alert, and closes the window', async () => {
+    const { app, window } = await paying();
+    window.options.loadError?.({ url: window.url, message: 'net::ERR_NAME_NOT_RESOLVED' });
+    await settle();
+    expect(app.toasts).toEqual([
+      { message: 'Something went wrong. Try again later.', style: 'dangerBox' },
+    ]);
+    expect(app.dialogs.alerts).toEqual([
+      'Sorry we cannot open that page. Message from the server is : net::ERR_NAME_NOT_RESOLVED',
+    ]);
+    expect(window.closed).toBe(true);
+  });
+
+  it('says nothing when the member closes the window', async () => {
+    const { app, window } = await paying();
+    window.options.closed?.();
+    window.options.loadStart?.({
+      url: 'https://office.test/MemberPanel/ResponseOnApp.aspx?status=Success',
+    });
+    expect(app.toasts).toEqual([]);
+    expect(app.dialogs.alerts).toEqual([]);
+  });
+
+  it('shows an open that fails in an alert', async () => {
+    const t = fundScreen();
+    t.app.browser.failure = new Error('Only web pages open in the browser');
+    await t.screen.onShow();
+    choose(t.screen, 'Online');
+    t.screen.state.upi = 'asha@okbank';
+    await t.screen.Submit();
+    expect(t.app.dialogs.alerts).toEqual(['Only web pages open in the browser']);
   });
 });

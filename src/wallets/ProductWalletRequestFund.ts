@@ -4,6 +4,8 @@ import type { FilePicker } from '../platform/file-picker';
 import type { ScreenController } from '../shell/navigator';
 import { runCall } from '../shell/run-call';
 import { PictureUpload } from '../ui/picture-upload';
+import { errorMessage } from '../shell/messages';
+import type { BrowserWindow } from '../platform/in-app-browser';
 import { amountOf, NO_BALANCE, type BalanceShown } from './amounts';
 import { once } from './sending';
 import {
@@ -30,7 +32,10 @@ export const FUND_LAYOUTS = {
 
 const SOMETHING_WRONG = 'Something went wrong! Try again later';
 
-export type FundContext = Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav' | 'files'>;
+export type FundContext = Pick<
+  AppContext,
+  'session' | 'gateway' | 'ui' | 'nav' | 'files' | 'browser'
+>;
 
 export type FundFieldId = 'txtRequestAmount' | 'txtTransactionNo' | 'txtUPI';
 
@@ -196,10 +201,69 @@ export class ProductWalletRequestFund implements ScreenController {
     await this.openPaymentPage(outcome.value);
   }
 
-  /** The web site's payment page for the order, in the in-app browser. */
-  private async openPaymentPage(_orderId: string): Promise<void> {}
+  /**
+   * The web site's payment page for the order, in the in-app browser. The payment ends when the
+   * return page starts loading (its `status` tells how it went), when a page fails to load, or
+   * when the member closes the window, which says nothing.
+   */
+  private async openPaymentPage(orderId: string): Promise<void> {
+    const { gateway, browser, ui } = this.ctx;
+    const url = paymentPageUrl(gateway.bases.webSiteBase, orderId);
+    let window: BrowserWindow | undefined;
+    let ended = false;
+    const end = () => {
+      ended = true;
+      void window?.close();
+    };
+    try {
+      window = await browser.open(url, {
+        title: 'Payment',
+        loadStart: (page) => {
+          if (ended || !page.url.includes('ResponseOnApp.aspx')) return;
+          end();
+          const status = returnStatusOf(page.url);
+          if (status === 'Failed' || status === 'failure') {
+            ui.toast('Fund adding process interrupted.', 'dangerBox');
+          } else {
+            ui.toast('Fund added successfully.', 'successBox');
+          }
+        },
+        loadEnd: () => {
+          if (ended) return;
+          void window?.setPageStyle('body { font-size: 25px; }');
+          void window?.show();
+        },
+        loadError: (error) => {
+          if (ended) return;
+          end();
+          ui.toast('Something went wrong. Try again later.', 'dangerBox');
+          void ui.alert(
+            `Sorry we cannot open that page. Message from the server is : ${error.message}`,
+          );
+        },
+        closed: () => {
+          ended = true;
+        },
+      });
+      // The payment may have ended before the window was handed over.
+      if (ended) await window.close();
+    } catch (error) {
+      await ui.alert(errorMessage(error));
+    }
+  }
 
   back(): Promise<void> {
     return this.ctx.nav.historyBack();
   }
+}
+
+/** The web site's payment page for an order. */
+export function paymentPageUrl(webSiteBase: string, orderId: string): string {
+  return `${webSiteBase}MemberPanel/OrderConfirmationApp.aspx?cart_id=${encodeURIComponent(orderId)}`;
+}
+
+/** The return page's `status`, percent-decoded with "+" as a space; null when it has none. */
+export function returnStatusOf(address: string): string | null {
+  const query = address.split('#')[0]!.split('?').slice(1).join('?');
+  return new URLSearchParams(query).get('status');
 }
