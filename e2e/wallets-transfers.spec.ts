@@ -45,7 +45,7 @@ test('a member sends User Wallet money to another member, and both see it in the
   const sent = await reportRows(page, 'Wallet Transfer Report', 'WalletTransferReport');
   await expect(sent.rows.filter({ hasText: 'From: TR10000001' })).toContainText('To: TR10000002');
   await expect(sent.rows.filter({ hasText: 'From: TR10000001' })).toContainText(
-    'Final Income ₹440.00',
+    /Final Income\s*₹440\.00/,
   );
   await sent.report.getByRole('button', { name: 'Back' }).click();
   const history = await reportRows(page, 'Transaction History', 'TransactionHistory');
@@ -71,7 +71,7 @@ test('a member sends User Wallet money to another member, and both see it in the
   await received.report.getByRole('button', { name: 'Back' }).click();
   const report = await reportRows(page, 'Wallet Transfer Report', 'WalletTransferReport');
   await expect(report.rows.filter({ hasText: 'From: TR10000001' })).toContainText(
-    'Admin Charge: ₹25.00',
+    /Admin Charge:\s*₹25\.00/,
   );
 });
 
