@@ -1,8 +1,8 @@
 /**
- * Native packaging with Capacitor. On a machine with the Android or iOS SDK (and Node 22 for the
- * Capacitor CLI): `npm i -D @capacitor/cli @capacitor/android`, `npm run build`, `npx cap add android`.
- * Release settings: no cleartext traffic and no WebView debugging; in the generated Android
- * project also set android:allowBackup="false" in AndroidManifest.xml.
+ * Native packaging with Capacitor; the Android project lives in android/ (README, "Phone builds").
+ * Release settings, checked by native/release-settings.test.ts: the app is served from its own
+ * files over https (no server.url, no allowNavigation), no cleartext, no WebView debugging.
+ * Backups and cleartext are also refused in android/app/src/main/AndroidManifest.xml.
  */
 const config = {
   appId: 'com.tarnel.app',

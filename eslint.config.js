@@ -15,6 +15,9 @@ export default tseslint.config(
       'bench/results/**',
       '.e2e-dist/**',
       '.bench-dist/**',
+      '.e2e-kit/**',
+      // The Android project holds only generated copies of the built app.
+      'android/**',
     ],
   },
   js.configs.recommended,

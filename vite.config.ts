@@ -2,12 +2,24 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { serviceWorker } from './build/service-worker.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ) as {
   version: string;
 };
+
+/**
+ * The one origin whose pages the web build may show in a frame: the back office's web site,
+ * which the in-app browser overlay opens (genealogy, online payment). The web build is served by
+ * the back office itself (its config.json comes from there, as the sandbox serves it), so that
+ * is the app's own origin; a build served from another host names the back office's origin in
+ * BACK_OFFICE_ORIGIN. No other page may be framed.
+ */
+const FRAME_ORIGIN = process.env.BACK_OFFICE_ORIGIN
+  ? new URL(process.env.BACK_OFFICE_ORIGIN).origin
+  : "'self'";
 
 /** Scripts only from the app itself; Ionic needs inline styles; pictures from the back office. */
 export const CONTENT_SECURITY_POLICY = [
@@ -17,10 +29,13 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' https: data: blob:",
   "connect-src 'self' https:",
   "font-src 'self'",
+  // The offline shell's service worker and the web app manifest come from the app itself.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
-  "frame-src 'none'",
+  `frame-src ${FRAME_ORIGIN}`,
   "require-trusted-types-for 'script'",
   'trusted-types default vue dompurify',
 ].join('; ');
@@ -40,13 +55,24 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-export default defineConfig({
+/** The mode of `npm run build:phone`: the build that goes into the phone apps. */
+export const PHONE_MODE = 'phone';
+
+export default defineConfig(({ mode, command }) => ({
   base: './',
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
     contentSecurityPolicy(),
+    // The phone apps serve their own files: they have no use for the offline shell.
+    ...(mode === PHONE_MODE ? [] : [serviceWorker()]),
   ],
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    // Plain HTTP to the sandbox on loopback: every build but the phone's (npm start, dev, tests).
+    __PLAIN_LOOPBACK__: JSON.stringify(mode !== PHONE_MODE),
+    // The offline shell: built web apps only, never the dev server or the phone build.
+    __SERVICE_WORKER__: JSON.stringify(command === 'build' && mode !== PHONE_MODE),
+  },
   build: {
     target: 'es2022',
     sourcemap: true,
@@ -75,9 +101,15 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'sandbox/**/*.test.ts',
+      'native/**/*.test.ts',
+      'checks/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['src/testing/setup.ts'],
   },
-});
+}));

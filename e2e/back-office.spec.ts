@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, test, type RunningSandbox } from './fixtures';
+import { callSandbox, sessionOfMember } from '../sandbox/testing';
+import { DASHBOARD } from '../src/protocol/dashboard';
 
 /** The tiles as a member sees them, with the answer field behind each figure. */
 const TILES: Array<[caption: string, field: string | null]> = [
@@ -47,18 +49,14 @@ function dashboardLoads(backOffice: RunningSandbox) {
     .filter((s) => s.record.CookieId !== CHECK_COOKIE);
 }
 
-/** What the back office answers the dashboard for a member, asked directly. */
+/** What the back office answers the dashboard for a member, asked directly in their session. */
 async function figuresOf(backOffice: RunningSandbox, memberId: string) {
-  const response = await backOffice.sandbox.app.inject({
-    method: 'POST',
-    url: '/API/api/Home/GetMemberDashboardData',
-    headers: { 'content-type': 'application/json;charset=UTF-8', host: '127.0.0.1' },
-    payload: JSON.stringify({
-      MemberId: memberId,
-      CookieId: CHECK_COOKIE,
-      ActionMode: 'DashboardLoadCounts',
-    }),
-  });
+  const response = await callSandbox(
+    backOffice.sandbox,
+    DASHBOARD.GetMemberDashboardData,
+    { MemberId: memberId, CookieId: CHECK_COOKIE, ActionMode: 'DashboardLoadCounts' },
+    await sessionOfMember(backOffice.sandbox, memberId),
+  );
   return (response.json() as Array<Record<string, unknown>>)[0]!;
 }
 

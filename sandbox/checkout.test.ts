@@ -1,11 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelope, testSandbox } from './testing';
+import { envelope, memberSession, testSandbox } from './testing';
 import { walletBalance } from './wallets';
 import { unescapeClassic } from './areas/address';
 
 let sandbox: Awaited<ReturnType<typeof testSandbox>>;
+/** The session of each demo member these tests act for, by member id. */
+const sessions = new Map<string, Record<string, string>>();
 beforeAll(async () => {
   sandbox = await testSandbox();
+  for (const [id, userName] of [
+    [ASHA, 'TR10000001'],
+    [RAVI, 'TR10000002'],
+    [MEENA, 'TR10000003'],
+  ] as const) {
+    sessions.set(id, await memberSession(sandbox, userName));
+  }
 });
 afterAll(() => sandbox.dispose());
 
@@ -18,11 +27,23 @@ const MEENA = '1004';
 
 type Row = Record<string, unknown>;
 
+/** A call carries the session of the member its record names, as the app's calls do. */
+function sessionFor(payload: unknown): Record<string, string> {
+  const body = payload as Row;
+  const record = (typeof body.Para === 'string' ? JSON.parse(body.Para) : body) as Row;
+  const member = record.ClientId ?? record.UserId ?? record.MemberId;
+  return sessions.get(String(member)) ?? {};
+}
+
 async function send(url: string, payload: unknown) {
   return sandbox.app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': 'application/json; charset=utf-8', host: '127.0.0.1:8100' },
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      host: '127.0.0.1:8100',
+      ...sessionFor(payload),
+    },
     payload: JSON.stringify(payload),
   });
 }
@@ -416,7 +437,7 @@ describe('orders', () => {
     ['a billing address', ASHA, 'Please select a shipping address', false],
     ['a guest', '0', 'Please log in to place an order', true],
   ])('refuses %s and changes nothing', async (_, clientId, message, shipping) => {
-    const cookie = `ordB${clientId}${shipping ? 's' : 'b'}`;
+    const cookie = `ordB${clientId.slice(-3)}${shipping ? 's' : 'b'}`;
     await addToCart(cookie, 'Honey');
     const list = rows(await addressesOf(clientId === '0' ? RAVI : clientId));
     const address = list.find((a) => a.Type === (shipping ? 'Shipping' : 'Billing'))!

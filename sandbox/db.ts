@@ -6,8 +6,9 @@ import { createHash } from 'node:crypto';
 import { CORE_SCHEMA } from './schema';
 import { SEED_REVISION, seedCore } from './seed';
 import { AREAS } from './areas';
+import { SESSION_SCHEMA } from './sessions';
 
-const SCHEMA = [CORE_SCHEMA, ...AREAS.map((area) => area.schema ?? '')].join('\n');
+const SCHEMA = [CORE_SCHEMA, SESSION_SCHEMA, ...AREAS.map((area) => area.schema ?? '')].join('\n');
 
 /** Any change to the tables or the demo data gives another version, and data built afresh. */
 const DATA_VERSION =

@@ -10,6 +10,8 @@ const sandbox = await createSandbox({
   dataDir: resolve(process.env.SANDBOX_DATA_DIR ?? '.sandbox'),
   demoPassword: process.env.SANDBOX_DEMO_PASSWORD ?? 'Tarnel@123',
   logRequests: true,
+  // The app reaches the back office through the dev server: its configuration names that.
+  publicAddress: `http://127.0.0.1:${port}/`,
 });
 await sandbox.app.listen({ port: sandboxPort, host: '127.0.0.1' });
 
@@ -27,7 +29,7 @@ const vite = await createServer({
   server: {
     port,
     host: '127.0.0.1',
-    // The Host header passes through, so config.json names the dev server as the back office.
+    // The Host header passes through: the sandbox answers the dev server's address.
     proxy: Object.fromEntries(proxied.map((path) => [path, { target, changeOrigin: false }])),
   },
 });

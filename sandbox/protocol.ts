@@ -2,7 +2,13 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { API_PATHS, type ApiBase } from '../src/gateway/config';
-import type { CallDef, JsonRecord } from '../src/protocol';
+import {
+  BODY_LIMITS,
+  nestingDepth,
+  parseBounded,
+  type CallDef,
+  type JsonRecord,
+} from '../src/protocol';
 
 export { ProtocolError, type JsonRecord } from '../src/protocol';
 export type { ApiBase };
@@ -14,15 +20,63 @@ export const API_BASES = Object.fromEntries(
 
 export interface HandlerContext {
   db: Database;
-  /** The address the app reached the back office on, ending in "/". */
+  /** The address the app reaches the back office on, ending in "/". */
   host: string;
+  /** The data folder's picture folders, one per picture base. */
+  picturesDir: string;
   now(): Date;
+  /** Waits without holding other requests up. */
+  wait(ms: number): Promise<void>;
+  /** The address the request came from. */
+  client: string;
+  /** The member whose session the request carries; null for a guest. */
+  member: number | null;
+  /** Starts a session for the member: the answer sets its cookie. */
+  startSession(memberId: number): void;
+  /** The guest cart id whose lines this browser may change (its cart cookie), or null. */
+  cart: string | null;
+  /** Lets this browser change the lines of that cart: the answer sets the cart cookie. */
+  holdCart(cookieId: string): void;
 }
 
-/** What the back office does with one call of the protocol. */
+/** A file part of a multipart request, as the handlers receive it. */
+export interface UploadedFile {
+  fileName: string;
+  data: Buffer;
+}
+
+/** An answer with an HTTP status of its own and a JSON body, as the upload's refusals are. */
+export class StatusAnswer {
+  constructor(
+    readonly statusCode: number,
+    readonly body: unknown,
+  ) {}
+}
+
+/** What the back office does with one call of the protocol: its answer, or a promise of it. */
 export interface Handler {
   def: CallDef;
   run(record: JsonRecord, ctx: HandlerContext): unknown;
+}
+
+/** A call refused because it acts for a member it may not: HTTP 403 with the message. */
+export class ForbiddenError extends Error {
+  readonly statusCode = 403;
+}
+
+/**
+ * Parses a JSON text carried inside a field, within the bounds of any request body. A text that
+ * is not JSON is refused, or read as `otherwise` when one is given.
+ */
+export function nestedJson(text: string, field: string, otherwise?: unknown): unknown {
+  if (otherwise !== undefined && nestingDepth(text) <= BODY_LIMITS.depth) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return otherwise;
+    }
+  }
+  return parseBounded(text, `The field "${field}"`);
 }
 
 /** Answers a call of the protocol catalogue. */
@@ -53,8 +107,8 @@ export interface SiteContext {
   db: Database;
   /** The data folder's picture folders, one per picture base. */
   picturesDir: string;
-  /** The back office's address as the app reaches it, ending in "/". */
-  hostOf(request: { headers: { host?: string }; protocol: string }): string;
+  /** The back office's own address, ending in "/". */
+  address(): string;
 }
 
 // Answer shapes the app relies on.

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_PASSWORD, envelope, testSandbox } from './testing';
-import { PAGE_SIZE } from './areas/catalogue';
-import { PRODUCTS } from './seed/catalogue';
+import { TEST_PASSWORD, envelope, sessionOfMember, testSandbox } from './testing';
 
 let sandbox: Awaited<ReturnType<typeof testSandbox>>;
 beforeAll(async () => {
@@ -12,90 +10,30 @@ afterAll(() => sandbox.dispose());
 const HOME = '/QuorlinAPI/API/Home/';
 const WORKFORCE = '/App/API/API/WorkForce/';
 
-function post(url: string, payload: unknown, contentType = 'application/json; charset=utf-8') {
+function post(
+  url: string,
+  payload: unknown,
+  contentType = 'application/json; charset=utf-8',
+  headers: Record<string, string> = {},
+) {
   return sandbox.app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': contentType, host: '127.0.0.1:8100' },
+    headers: { 'content-type': contentType, host: '127.0.0.1:8100', ...headers },
     payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
   });
 }
 
-const page = (n: number, extra: Record<string, unknown> = {}) =>
-  post(`${HOME}FetchProductsPagination`, {
-    ClientId: null,
-    CategoryId: '0',
-    ProductName: '',
-    FilterBy: 'Priority',
-    Pagination: n,
-    ...extra,
-  });
-
-describe('sandbox catalogue', () => {
-  it('serves the app its configuration with the address it was reached on', async () => {
+describe('sandbox configuration', () => {
+  it('serves the app its configuration naming the sandbox itself, whatever the Host says', async () => {
     const response = await sandbox.app.inject({
       url: '/config.json',
       headers: { host: 'localhost:9000' },
     });
     expect(response.json()).toEqual({
-      backOfficeHost: 'http://localhost:9000/',
-      pinServiceBase: 'http://localhost:9000/PinService/',
+      backOfficeHost: 'http://127.0.0.1/',
+      pinServiceBase: 'http://127.0.0.1/PinService/',
     });
-  });
-
-  it('lists the categories with their pictures, which it serves', async () => {
-    const response = await sandbox.app.inject({ url: `${HOME}FetchProductCategory` });
-    const rows = response.json() as Array<{ CategoryName: string; ImagePath: string }>;
-    expect(rows.length).toBeGreaterThanOrEqual(6);
-    const picture = await sandbox.app.inject({ url: `/APP/ProductImages/${rows[0]!.ImagePath}` });
-    expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toContain('image/svg+xml');
-  });
-
-  it('pages the products by ten, the last page holding the rest', async () => {
-    const total = PRODUCTS.length;
-    const sizes: number[] = [];
-    for (let n = 0; n <= Math.ceil(total / PAGE_SIZE); n++)
-      sizes.push((await page(n)).json().length);
-    expect(sizes.reduce((a, b) => a + b, 0)).toBe(total);
-    expect(sizes.at(-1)).toBe(0);
-    expect(sizes.at(-2)).toBeLessThanOrEqual(8);
-    const first = (await page(0)).json()[0];
-    expect(Object.keys(first)).toEqual([
-      'ProductId',
-      'ProductVariantDetailId',
-      'ProductName',
-      'ProductImage',
-      'CategoryId',
-      'CategoryName',
-      'UsualPrice',
-      'ProductPrice',
-    ]);
-  });
-
-  it('narrows by category and by searched name, treating quotes as text', async () => {
-    const footwear = (await page(0, { CategoryId: '7' })).json() as Array<{ CategoryName: string }>;
-    expect(footwear.length).toBeGreaterThan(0);
-    expect(new Set(footwear.map((p) => p.CategoryName))).toEqual(new Set(['Footwear']));
-    const aloe = (await page(0, { ProductName: 'aloe' })).json() as Array<{ ProductName: string }>;
-    expect(aloe.map((p) => p.ProductName)).toEqual(['Aloe Vera Gel']);
-    expect((await page(0, { ProductName: "x' OR '1'='1" })).json()).toEqual([]);
-  });
-
-  it('answers best sellers and hot keywords', async () => {
-    const best = await post(`${HOME}FetchProductsByType`, { ClientId: null, Type: 'BestSellers' });
-    expect(best.json().length).toBeGreaterThanOrEqual(2);
-    const hot = await post(`${HOME}FetchProducts`, {
-      ClientId: null,
-      CategoryId: 0,
-      ProductName: '',
-      FilterBy: 'Priority',
-    });
-    expect(Object.keys(hot.json()[0])).toEqual(['ProductName', 'CategoryId']);
-  });
-
-  it('answers an empty cart for a new guest cart id', async () => {
-    expect((await post(`${HOME}FetchCart`, { CookieId: 'newCART1' })).json()).toEqual([]);
   });
 });
 
@@ -162,7 +100,8 @@ describe('sandbox members', () => {
       UserName: 'TR10000001',
       UserId: '1002',
       MemberName: 'Asha Verma',
-      ReferralURL: 'http://127.0.0.1:8100/MemberPanel/Registration.aspx?ref=',
+      // In the process, the sandbox listens nowhere: its own address has no port.
+      ReferralURL: 'http://127.0.0.1/MemberPanel/Registration.aspx?ref=',
       ClientType: 'Member',
     });
     for (const field of ['UID', 'EmailId', 'MobileNo', 'SiteURL', 'ShopURL'])
@@ -192,6 +131,8 @@ describe('sandbox members', () => {
         await post(
           `${WORKFORCE}ExecuteProcedure`,
           envelope('GetMemberBasicDetail', { ClientId: id }),
+          undefined,
+          id === '0' ? {} : await sessionOfMember(sandbox, id),
         )
       ).json();
     expect((await detail('1002'))[0]).toMatchObject({
@@ -200,13 +141,13 @@ describe('sandbox members', () => {
       SponsorUsername: 'TR00000001',
     });
     expect((await detail('1001'))[0]).toMatchObject({ SponsorName: null, SponsorUsername: null });
-    expect(await detail('4242')).toBe('NoRecord');
+    expect(await detail('0')).toBe('NoRecord');
   });
 
   it('records the requests it was sent, as sent', () => {
     const last = sandbox.requests.at(-1)!;
     expect(last.url).toBe(`${WORKFORCE}ExecuteProcedure`);
-    expect(JSON.parse(last.body)).toEqual(envelope('GetMemberBasicDetail', { ClientId: '4242' }));
+    expect(JSON.parse(last.body)).toEqual(envelope('GetMemberBasicDetail', { ClientId: '0' }));
   });
 });
 

@@ -3,13 +3,20 @@ import App from './App.vue';
 import type { AppContext } from './app-context';
 import { createCore } from './core';
 import { AppScreens } from './screens';
-import { ConfigError, basesOf, parseConfig } from './gateway/config';
+import { ConfigError, basesOf, parseConfig, type BasePolicy } from './gateway/config';
 import { Gateway, fetchTransport } from './gateway/gateway';
 import { preferencesStore } from './platform/key-value-store';
 import { platformCredentials } from './platform/credential-store';
-import { capacitorDevice } from './platform/device';
+import { capacitorDevice, isPhone } from './platform/device';
 import { capacitorDialogs } from './platform/dialogs';
+import { capacitorFilePicker } from './platform/file-picker';
+import { platformBiometrics } from './platform/biometrics';
+import { platformShare } from './platform/share';
+import { platformInAppBrowser } from './platform/in-app-browser';
+// The web in-app browser's overlay.
+import './platform/in-app-browser.css';
 import { browserHistory } from './platform/browser-history';
+import { registerServiceWorker } from './platform/service-worker';
 import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
 import { Navigator } from './shell/navigator';
@@ -31,11 +38,15 @@ const idleWork: IdleWork = {
   done: () => performance.mark(IDLE_PREPARED),
 };
 
+// Plain HTTP to the sandbox on loopback is for development and test builds in a browser; inside
+// the phone app every base is HTTPS, whichever build it carries.
+const basePolicy: BasePolicy = { plainLoopback: __PLAIN_LOOPBACK__ && !isPhone() };
+
 async function loadConfig() {
   const response = await fetch('config.json', { cache: 'no-store', credentials: 'omit' });
   if (!response.ok)
     throw new ConfigError(`config.json could not be read (HTTP ${response.status})`);
-  return parseConfig(await response.json());
+  return parseConfig(await response.json(), basePolicy);
 }
 
 async function boot(): Promise<void> {
@@ -49,11 +60,21 @@ async function boot(): Promise<void> {
   const ctx: AppContext = {
     session: await SessionStore.open(preferencesStore()),
     credentials: platformCredentials(),
-    gateway: new Gateway(fetchTransport, basesOf(config), config.pinServiceBase, ui),
+    gateway: new Gateway(
+      fetchTransport,
+      basesOf(config, basePolicy),
+      config.pinServiceBase,
+      ui,
+      clock,
+    ),
     ui,
     nav,
     clock,
     device,
+    files: capacitorFilePicker(),
+    biometrics: platformBiometrics(),
+    share: platformShare(),
+    browser: platformInAppBrowser(),
     config,
     startDate,
   };
@@ -76,6 +97,13 @@ async function boot(): Promise<void> {
 
   const browserBack = browserHistory();
   nav.onScreenShown((id) => browserBack.show(id));
+  // The offline shell's files are fetched once the first screen shows, not while the app starts.
+  let shellKept = false;
+  nav.onScreenShown(() => {
+    if (shellKept) return;
+    shellKept = true;
+    registerServiceWorker();
+  });
   const backButton = new BackButtonPolicy(ctx, async () => {
     // A browser tab cannot be closed by the page: leave for the page before the app instead.
     if (!(await device.exitApp().catch(() => false))) browserBack.leave();
@@ -84,6 +112,7 @@ async function boot(): Promise<void> {
   device.onBackButton(() => void backButton.handle());
 
   core.connectivity.listen();
+  core.unlock.start();
   startup.onDeviceReady();
   startup.OnDeviceload();
 }

@@ -173,6 +173,9 @@ function listOf(db: Database, memberId: string) {
   );
 }
 
+/** Addresses one member keeps at most, a billing address's shipping copy included. */
+export const ADDRESSES_HELD = 20;
+
 function save(db: Database, para: JsonRecord) {
   const memberId = Number(para.ClientId);
   const member = db.prepare('SELECT member_id FROM member WHERE member_id = ?').get(memberId);
@@ -188,6 +191,7 @@ function save(db: Database, para: JsonRecord) {
   ] as const) {
     if (text(name) === '') return status(0, `Please enter ${label}`);
   }
+  if (!/^\d{6}$/.test(text('Pincode'))) return status(0, 'Enter a valid 6 digit pincode');
   const city = db
     .prepare(
       `SELECT c.city_id FROM master_city c JOIN master_state s ON s.state_id = c.state_id
@@ -204,7 +208,7 @@ function save(db: Database, para: JsonRecord) {
     flat: para.FlatHouseBuildingNo as string,
     locality: para.Locality as string,
     landmark: para.LandMark as string,
-    pincode: para.Pincode as string,
+    pincode: text('Pincode'),
     city: city.city_id,
   };
   if (para.ActionMode === 'Update') {
@@ -224,11 +228,18 @@ function save(db: Database, para: JsonRecord) {
     `INSERT INTO delivery_address (member_id, type, full_name, mobile, flat, locality, landmark, pincode, city_id)
      VALUES (@member, @type, @fullName, @mobile, @flat, @locality, @landmark, @pincode, @city)`,
   );
+  const withCopy = para.Type === 'Billing' && para.IsShipping === 'Y';
+  const held = db
+    .prepare('SELECT COUNT(*) FROM delivery_address WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as number;
+  if (held + (withCopy ? 2 : 1) > ADDRESSES_HELD) {
+    return status(0, `An address book holds at most ${ADDRESSES_HELD} addresses`);
+  }
   db.transaction(() => {
     insert.run({ ...values, type: para.Type === 'Billing' ? 'Billing' : 'Shipping' });
     // The billing address is also where the first orders go.
-    if (para.Type === 'Billing' && para.IsShipping === 'Y')
-      insert.run({ ...values, type: 'Shipping' });
+    if (withCopy) insert.run({ ...values, type: 'Shipping' });
   })();
   return status(1, 'Address saved successfully');
 }

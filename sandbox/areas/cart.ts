@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import {
   money,
+  nestedJson,
   status,
   type Handler,
   type HandlerContext,
@@ -8,13 +9,8 @@ import {
   handle,
 } from '../protocol';
 import { CART } from '../../src/protocol/cart';
-import {
-  chosenPackItems,
-  packComponents,
-  productOf,
-  variantsOf,
-  type PackComponent,
-} from './catalogue';
+import { chosenPackItems, packComponents, type PackComponent } from './catalogue/packs';
+import { productOf, variantsOf } from './catalogue/variants';
 
 interface CartRow {
   cart_id: number;
@@ -42,6 +38,22 @@ export interface PricedLine {
   unitPrice: number;
   unitUsual: number;
   freeShipping: boolean;
+  /** The chosen pack variants as stored, or "NA". */
+  packOptions: string;
+}
+
+/**
+ * The variants a line takes from stock, one of each per unit: its own, and for a pack each chosen
+ * component's.
+ */
+export function variantsTaken(variantId: number, packOptions: string): number[] {
+  return [variantId, ...packVariantIds(packOptions).map(Number)];
+}
+
+/** How many units of a line the stock holds. */
+function stockFor(db: Database, variantId: number, packOptions: string): number {
+  const stockOf = db.prepare('SELECT stock FROM variant WHERE variant_id = ?').pluck();
+  return Math.min(...variantsTaken(variantId, packOptions).map((id) => stockOf.get(id) as number));
 }
 
 /** The chosen pack variants of a line, as stored: their ids, or none for other products. */
@@ -89,6 +101,7 @@ export function cartLines(db: Database, cookieId: string): PricedLine[] {
       unitPrice: row.price + pack.surcharge,
       unitUsual: row.usual_price + pack.surcharge,
       freeShipping: row.free_shipping === 1,
+      packOptions: row.pack_options,
     };
   });
 }
@@ -137,14 +150,10 @@ function addToCart(db: Database, body: AddRequest, now: Date) {
 
   let packOptions = 'NA';
   if (product.product_type === 'Pack') {
-    let options: unknown;
-    try {
-      options = JSON.parse(body.ProductPackageOptions);
-    } catch {
-      options = undefined;
-    }
+    // Choices that are not JSON choose nothing.
+    const options = nestedJson(body.ProductPackageOptions, 'ProductPackageOptions', []);
     const ids = Array.isArray(options)
-      ? options.map((o) => String((o as Record<string, unknown>).ProductVariantDetailId))
+      ? options.map((o) => String((o as Record<string, unknown> | null)?.ProductVariantDetailId))
       : [];
     const chosen = chosenPackItems(packComponents(db, product.product_id), ids);
     if (!chosen) return status(0, 'Please select product option of your choice');
@@ -158,7 +167,11 @@ function addToCart(db: Database, body: AddRequest, now: Date) {
     .get(body.CookieId, variant.variant_id, packOptions) as
     { cart_id: number; quantity: number } | undefined;
   const total = (existing?.quantity ?? 0) + quantity;
-  if (total > variant.stock) return status(0, `Sorry, only ${variant.stock} left in stock`);
+  const available = stockFor(db, variant.variant_id, packOptions);
+  if (total > available) return status(0, `Sorry, only ${available} left in stock`);
+  if (!existing && lineCount(db, body.CookieId) >= CART_LINES_HELD) {
+    return status(0, `A cart holds at most ${CART_LINES_HELD} products`);
+  }
   if (existing) {
     db.prepare('UPDATE cart_line SET quantity = ? WHERE cart_id = ?').run(total, existing.cart_id);
   } else {
@@ -177,38 +190,63 @@ function addToCart(db: Database, body: AddRequest, now: Date) {
   return status(1, 'Product added to cart successfully');
 }
 
-function updateCart(db: Database, cartId: unknown, quantity: number) {
-  const line = db
+/** Distinct products one cart holds at most. */
+export const CART_LINES_HELD = 50;
+
+function lineCount(db: Database, cookieId: string): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM cart_line WHERE cookie_id = ?')
+    .pluck()
+    .get(cookieId) as number;
+}
+
+const NOT_IN_CART = 'This item is no longer in your cart';
+
+/**
+ * A line of the cart this browser holds. A line id alone reaches nothing: a line of another cart
+ * is answered as if it were gone, and left as it is.
+ */
+function heldLine(ctx: HandlerContext, cartId: unknown) {
+  if (ctx.cart === null) return undefined;
+  return ctx.db
     .prepare(
-      `SELECT l.cart_id, v.stock FROM cart_line l JOIN variant v ON v.variant_id = l.variant_id
-       WHERE l.cart_id = ?`,
+      'SELECT cart_id, variant_id, pack_options FROM cart_line WHERE cart_id = ? AND cookie_id = ?',
     )
-    .get(String(cartId)) as { cart_id: number; stock: number } | undefined;
-  if (!line) return status(0, 'This item is no longer in your cart');
-  if (!Number.isInteger(quantity) || quantity < 0)
-    return status(0, 'Please enter a valid quantity');
+    .get(String(cartId), ctx.cart) as
+    { cart_id: number; variant_id: number; pack_options: string } | undefined;
+}
+
+function updateCart(ctx: HandlerContext, cartId: unknown, quantity: number) {
+  const { db } = ctx;
+  const line = heldLine(ctx, cartId);
+  if (!line) return status(0, NOT_IN_CART);
   if (quantity === 0) {
     db.prepare('DELETE FROM cart_line WHERE cart_id = ?').run(line.cart_id);
     return status(1, 'Product removed from cart');
   }
-  if (quantity > line.stock) return status(0, `Sorry, only ${line.stock} left in stock`);
+  const available = stockFor(db, line.variant_id, line.pack_options);
+  if (quantity > available) return status(0, `Sorry, only ${available} left in stock`);
   db.prepare('UPDATE cart_line SET quantity = ? WHERE cart_id = ?').run(quantity, line.cart_id);
   return status(1, 'Cart updated successfully');
 }
 
 const endpoints: Handler[] = [
-  handle(CART.FetchCart, (body, ctx) => cartOf(ctx, body.CookieId as string)),
-  handle(CART.AddToCart, (body, ctx) =>
-    addToCart(ctx.db, body as unknown as AddRequest, ctx.now()),
-  ),
-  handle(CART.UpdateCart, (body, ctx) => updateCart(ctx.db, body.CartId, body.Quantity as number)),
+  // The cart a browser fetches or fills is the one whose lines it may then change.
+  handle(CART.FetchCart, (body, ctx) => {
+    ctx.holdCart(body.CookieId as string);
+    return cartOf(ctx, body.CookieId as string);
+  }),
+  handle(CART.AddToCart, (body, ctx) => {
+    ctx.holdCart(body.CookieId as string);
+    return addToCart(ctx.db, body as unknown as AddRequest, ctx.now());
+  }),
+  // The protocol bounds the quantity to a whole number from 0.
+  handle(CART.UpdateCart, (body, ctx) => updateCart(ctx, body.CartId, body.Quantity as number)),
   handle(CART.DeleteItemFromCart, (body, ctx) => {
-    const removed = ctx.db
-      .prepare('DELETE FROM cart_line WHERE cart_id = ?')
-      .run(String(body.CartId));
-    return removed.changes
-      ? status(1, 'Product removed from cart')
-      : status(0, 'This item is no longer in your cart');
+    const line = heldLine(ctx, body.CartId);
+    if (!line) return status(0, NOT_IN_CART);
+    ctx.db.prepare('DELETE FROM cart_line WHERE cart_id = ?').run(line.cart_id);
+    return status(1, 'Product removed from cart');
   }),
 ];
 

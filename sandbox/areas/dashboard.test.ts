@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelope, testSandbox } from '../testing';
+import { envelope, sessionOfMember, testSandbox } from '../testing';
 import { addWalletEntry } from '../wallets';
 import { downline, payIncome } from './network';
 
@@ -12,11 +12,15 @@ afterAll(() => sandbox.dispose());
 const DASHBOARD = '/API/api/Home/GetMemberDashboardData';
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
 
-function dashboard(record: Record<string, unknown>, contentType = CONTENT_TYPE) {
+/** Asks for the figures with the session of the member named, as the app does. */
+async function dashboard(record: Record<string, unknown>, contentType = CONTENT_TYPE) {
+  const member = record.MemberId;
+  const session =
+    typeof member === 'string' && member !== '0' ? await sessionOfMember(sandbox, member) : {};
   return sandbox.app.inject({
     method: 'POST',
     url: DASHBOARD,
-    headers: { 'content-type': contentType, host: '127.0.0.1:8100' },
+    headers: { 'content-type': contentType, host: '127.0.0.1:8100', ...session },
     payload: JSON.stringify(record),
   });
 }
@@ -79,7 +83,14 @@ describe('sandbox dashboard figures', () => {
     ]);
     // 10% of the two directs' 5000 packages, 5% of two 2500 ones below them, 3% of 1000 below those.
     expect(figures.LevelIncome).toBe('1280.00');
-    expect(figures.ProductWallet).toBe('25000.00');
+    // The opening 25000, less what the demo data spends from the User Wallet (recharges ...).
+    const spent = sandbox.data.db
+      .prepare(
+        "SELECT COALESCE(-SUM(amount), 0) FROM wallet_entry WHERE member_id = 1002 AND wallet = 'ProductWallet' AND amount < 0",
+      )
+      .pluck()
+      .get() as number;
+    expect(figures.ProductWallet).toBe((25000 - spent).toFixed(2));
     expect(figures).toMatchObject({
       MyTeamCount: 7,
       SponsorCount: 3,
@@ -146,9 +157,11 @@ describe('sandbox dashboard figures', () => {
   });
 
   it('answers the company root without a sponsor, over the whole network', async () => {
+    const members = sandbox.data.db.prepare('SELECT COUNT(*) FROM member').pluck().get() as number;
     expect(await firstFigures('1001')).toMatchObject({
-      MyTeamCount: 8,
-      SponsorCount: 1,
+      // Everyone else, however deep; Asha Verma and the power member Kavya Reddy are its directs.
+      MyTeamCount: members - 1,
+      SponsorCount: 2,
       SUserId: null,
       SName: null,
       SMobileNo: null,
@@ -157,7 +170,7 @@ describe('sandbox dashboard figures', () => {
 
   it.each([
     ['a guest (null MemberId)', null],
-    ['an id that names nobody', '4242'],
+    ['a guest ("0" MemberId)', '0'],
   ])('answers "NoRecord" for %s', async (_, memberId) => {
     expect(await figuresOf(memberId)).toBe('NoRecord');
   });
@@ -208,7 +221,11 @@ describe('sandbox member network', () => {
     const response = await sandbox.app.inject({
       method: 'POST',
       url: '/App/API/API/WorkForce/ExecuteProcedure',
-      headers: { 'content-type': 'application/json; charset=utf-8', host: '127.0.0.1:8100' },
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        host: '127.0.0.1:8100',
+        ...(await sessionOfMember(sandbox, 1009)),
+      },
       payload: JSON.stringify(envelope('GetMemberBasicDetail', { ClientId: '1009' })),
     });
     expect(response.json()).toEqual([

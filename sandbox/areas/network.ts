@@ -157,12 +157,12 @@ export function payIncome(db: Database, income: Income): void {
 }
 
 /** Membership growth income on a joining package, by level above the new member. */
-const LEVEL_RATES = [0.1, 0.05, 0.03, 0.02, 0.01];
+export const LEVEL_RATES = [0.1, 0.05, 0.03, 0.02, 0.01];
 /** A monthly ROI payout, as a share of the plan. */
-const ROI_RATE = 0.02;
+export const ROI_RATE = 0.02;
 /** ROI level income on a payout, by level above the holder. */
-const ROI_LEVEL_RATES = [0.1, 0.05, 0.03];
-const ROI_PERIOD_DAYS = 30;
+export const ROI_LEVEL_RATES = [0.1, 0.05, 0.03];
+export const ROI_PERIOD_DAYS = 30;
 
 const ROI_PLANS = [
   { holder: 'TR10000001', amount: 10000, startedDaysAgo: 150 },

@@ -12,8 +12,8 @@ import {
 import { ORDER } from '../../src/protocol/order';
 import { addWalletEntry, walletBalance } from '../wallets';
 import { ORDERS } from '../seed/shop';
-import { cartLines, type PricedLine } from './cart';
-import { couponDiscount, forgetCoupon } from './coupon';
+import { cartLines, variantsTaken, type PricedLine } from './cart';
+import { couponDiscount, couponRefusal, useCoupon } from './coupon';
 import { addressOf, addressText, isInterState } from './address';
 import { daysFrom, localDateText } from '../../src/shell/dates';
 
@@ -71,19 +71,47 @@ export interface OrderTotals {
 }
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
+const goodsOf = (lines: readonly PricedLine[]) =>
+  cents(lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0));
 
-/** The totals of a cart delivered to an address (0: none chosen yet); none for an empty cart. */
+/** What the lines take from stock, per variant. */
+function stockTaken(lines: readonly PricedLine[]): Map<number, number> {
+  const taken = new Map<number, number>();
+  for (const line of lines) {
+    for (const id of variantsTaken(line.variantId, line.packOptions)) {
+      taken.set(id, (taken.get(id) ?? 0) + line.quantity);
+    }
+  }
+  return taken;
+}
+
+/** The first line whose stock does not cover it, if one does not. */
+function shortLine(db: Database, lines: readonly PricedLine[]): PricedLine | undefined {
+  const stockOf = db.prepare('SELECT stock FROM variant WHERE variant_id = ?').pluck();
+  const taken = stockTaken(lines);
+  return lines.find((line) =>
+    variantsTaken(line.variantId, line.packOptions).some(
+      (id) => (stockOf.get(id) as number) < taken.get(id)!,
+    ),
+  );
+}
+
+/**
+ * The totals of a cart delivered to an address (0: none chosen yet); none for an empty cart. The
+ * coupon counts for the member named, or for whoever applied it.
+ */
 export function orderTotals(
   db: Database,
   cookieId: string,
   addressId: number,
   today: string,
+  memberId?: number,
 ): OrderTotals | undefined {
   const lines = cartLines(db, cookieId);
   if (lines.length === 0) return undefined;
   const subTotal = cents(lines.reduce((sum, l) => sum + l.unitUsual * l.quantity, 0));
-  const goods = cents(lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0));
-  const coupon = couponDiscount(db, cookieId, goods, today);
+  const goods = goodsOf(lines);
+  const coupon = couponDiscount(db, cookieId, goods, today, memberId);
   const taxable = goods - coupon;
   const shipping =
     lines.every((l) => l.freeShipping) || goods >= FREE_SHIPPING_FROM ? 0 : SHIPPING_CHARGE;
@@ -132,8 +160,25 @@ function prepareOrder(db: Database, request: OrderRequest): PreparedOrder | { re
   if (!address || address.member_id !== member.member_id || address.type !== 'Shipping') {
     return { refusal: 'Please select a shipping address' };
   }
-  const totals = orderTotals(db, request.cookieId, request.addressId, request.today);
+  const totals = orderTotals(
+    db,
+    request.cookieId,
+    request.addressId,
+    request.today,
+    member.member_id,
+  );
   if (!totals) return { refusal: 'Your cart is empty' };
+  const short = shortLine(db, totals.lines);
+  if (short) return { refusal: `Sorry, ${short.name} is no longer in stock as ordered` };
+  const coupon = couponRefusal(
+    db,
+    request.cookieId,
+    goodsOf(totals.lines),
+    request.today,
+    member.member_id,
+  );
+  // Never an amount other than the one the member was shown: the order waits for the coupon to go.
+  if (coupon) return { refusal: `${coupon}: remove the coupon to order without it` };
   if (walletBalance(db, member.member_id, 'ProductWallet') < totals.grandTotal) {
     return { refusal: 'Your User Wallet does not cover this order' };
   }
@@ -191,18 +236,32 @@ function recordOrder(db: Database, order: PreparedOrder, request: OrderRequest):
     ),
   );
   db.prepare('DELETE FROM cart_line WHERE cookie_id = ?').run(request.cookieId);
-  forgetCoupon(db, request.cookieId);
+  useCoupon(db, request.cookieId, orderNumber, member.member_id);
   return orderNumber;
 }
 
+/** Takes what the order sells from stock; the order was refused if the stock does not hold it. */
+function takeStock(db: Database, lines: readonly PricedLine[]): void {
+  const take = db.prepare(
+    'UPDATE variant SET stock = stock - ? WHERE variant_id = ? AND stock >= ?',
+  );
+  for (const [variantId, quantity] of stockTaken(lines)) {
+    if (take.run(quantity, variantId, quantity).changes !== 1) {
+      throw new Error(`The stock of variant ${variantId} does not hold ${quantity}`);
+    }
+  }
+}
+
 /**
- * Records the order, pays it from the User Wallet and empties the cart, all in one transaction:
- * an order that fails leaves the wallet, the cart and the orders as they were.
+ * Records the order, takes its goods from stock, pays it from the User Wallet and empties the
+ * cart, all in one transaction: an order that fails leaves stock, the wallet, the cart, the
+ * coupon and the orders as they were.
  */
 export function placeOrder(db: Database, request: OrderRequest): unknown {
   return db.transaction(() => {
     const order = prepareOrder(db, request);
     if ('refusal' in order) return failed(order.refusal);
+    takeStock(db, order.totals.lines);
     const orderNumber = recordOrder(db, order, request);
     addWalletEntry(db, {
       memberId: order.member.member_id,

@@ -21,7 +21,7 @@ export const PICTURE_FOLDERS = {
 } as const satisfies Record<PictureBase, string>;
 
 /** Bump when the demo data changes, so that existing sandbox data is built afresh. */
-export const SEED_REVISION = 4;
+export const SEED_REVISION = 5;
 
 /** The core demo data: categories, products with pictures, and the member tree. */
 export function seedCore(db: Database, options: SeedContext): void {

@@ -131,4 +131,18 @@ export const MEMBERS: readonly SeedMember[] = [
     userWallet: 0,
     joinedDaysAgo: 21,
   },
+  {
+    // The power member: a team twenty levels deep and thousands of incomes, for long lists.
+    userName: 'TR20000001',
+    name: 'Kavya Reddy',
+    email: 'kavya.reddy@tarnel.example',
+    mobile: '9700012345',
+    sponsor: 'TR00000001',
+    clientType: 'Member',
+    address: '3 Jubilee Hills, Hyderabad, Telangana 500033',
+    colour: '#5e35b1',
+    userWallet: 2000,
+    joinedDaysAgo: 390,
+    package: { amount: 25000, activatedDaysAgo: 385 },
+  },
 ];

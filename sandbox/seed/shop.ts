@@ -64,9 +64,16 @@ export interface SeedCoupon {
   maxDiscount: number | null;
   /** Days from the day the data is built; negative for a coupon that has expired. */
   validForDays: number;
+  /** Only a member logged in may apply it. */
+  membersOnly: boolean;
+  /** Orders one member may place with it; null for no limit. */
+  usesPerMember: number | null;
+  /** Orders all members together may place with it; null for no limit. */
+  usesInAll: number | null;
 }
 
 export const COUPONS: readonly SeedCoupon[] = [
+  // A welcome gift: once for each member.
   {
     code: 'TARNEL100',
     kind: 'Flat',
@@ -74,7 +81,11 @@ export const COUPONS: readonly SeedCoupon[] = [
     minOrder: 0,
     maxDiscount: null,
     validForDays: 3650,
+    membersOnly: true,
+    usesPerMember: 1,
+    usesInAll: null,
   },
+  // A sale open to every shopper, for the first 100 orders.
   {
     code: 'SAVE10',
     kind: 'Percent',
@@ -82,8 +93,21 @@ export const COUPONS: readonly SeedCoupon[] = [
     minOrder: 1000,
     maxDiscount: 500,
     validForDays: 3650,
+    membersOnly: false,
+    usesPerMember: null,
+    usesInAll: 100,
   },
-  { code: 'DIWALI50', kind: 'Flat', value: 50, minOrder: 0, maxDiscount: null, validForDays: -30 },
+  {
+    code: 'DIWALI50',
+    kind: 'Flat',
+    value: 50,
+    minOrder: 0,
+    maxDiscount: null,
+    validForDays: -30,
+    membersOnly: false,
+    usesPerMember: null,
+    usesInAll: null,
+  },
 ];
 
 /** Past orders of the demo members, placed some days before the data is built. */

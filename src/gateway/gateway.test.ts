@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Gateway } from './gateway';
-import { answerFromHttp, isRefusal, isSuccess } from './answers';
+import { Gateway, TIMEOUT_MS, type HttpRequest, type HttpResponse } from './gateway';
+import { answerFromHttp, isRefusal, isSuccess, type Answer } from './answers';
 import { basesOf } from './config';
+import { listOf } from './outcome';
 import { FakeTransport, http, json, networkError } from '../testing/fake-transport';
-import { TEST_CONFIG } from '../testing/fakes';
+import { FakeClock, TEST_CONFIG, testApp } from '../testing/fakes';
+import { runCall } from '../shell/run-call';
 
 function gateway() {
   // The envelope itself is under test here, with calls of no area.
@@ -165,5 +167,86 @@ describe('Gateway answers', () => {
   ])('reads StatusCode %j as success %s and refusal %s', (code, success, refusal) => {
     expect(isSuccess({ StatusCode: code })).toBe(success);
     expect(isRefusal({ StatusCode: code })).toBe(refusal);
+  });
+});
+
+/** A back office that takes every request and never answers. */
+class SilentTransport {
+  readonly requests: HttpRequest[] = [];
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return new Promise(() => undefined);
+  }
+}
+
+describe('Gateway time-outs', () => {
+  const NO_ANSWER: Answer = { kind: 'failure', status: 0, body: '' };
+  const EMPTY: Answer = { kind: 'empty' };
+  const form = new FormData();
+
+  // call, its time-out, what it answers then, whether it holds the screen meanwhile
+  it.each([
+    ['procBlocking', (g: Gateway) => g.procBlocking('X', {}), TIMEOUT_MS.blocking, EMPTY, true],
+    ['bulk', (g: Gateway) => g.bulk('X', {}), TIMEOUT_MS.blocking, NO_ANSWER, true],
+    [
+      'a blocking post',
+      (g: Gateway) => g.post('apiPath', 'X', {}, { blocking: true }),
+      TIMEOUT_MS.blocking,
+      NO_ANSWER,
+      true,
+    ],
+    ['proc', (g: Gateway) => g.proc('apiEndpoint', 'X', {}), TIMEOUT_MS.call, NO_ANSWER, false],
+    ['post', (g: Gateway) => g.post('apiPath', 'X', {}), TIMEOUT_MS.call, NO_ANSWER, false],
+    ['get', (g: Gateway) => g.get('apiPath', 'X'), TIMEOUT_MS.call, NO_ANSWER, false],
+    ['pinLookup', (g: Gateway) => g.pinLookup('560001'), TIMEOUT_MS.call, NO_ANSWER, false],
+    ['upload', (g: Gateway) => g.upload(form), TIMEOUT_MS.upload, NO_ANSWER, false],
+  ] as const)(
+    '%s that never answers ends after its time-out and aborts the request',
+    async (_, call, timeoutMs, answer, holds) => {
+      const transport = new SilentTransport();
+      const clock = new FakeClock();
+      const { ui } = testApp().ctx;
+      const gw = new Gateway(
+        transport,
+        basesOf(TEST_CONFIG),
+        TEST_CONFIG.pinServiceBase,
+        ui,
+        clock,
+      );
+      let ended: Answer | undefined;
+      void call(gw).then((a) => (ended = a));
+      await Promise.resolve();
+
+      clock.advance(timeoutMs - 1);
+      await Promise.resolve();
+      expect(ended).toBeUndefined();
+      expect(ui.state.inputLocks).toBe(holds ? 1 : 0);
+      expect(transport.requests[0]!.signal!.aborted).toBe(false);
+
+      clock.advance(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(ended).toEqual(answer);
+      expect(ui.state.inputLocks).toBe(0);
+      expect(transport.requests[0]!.signal!.aborted).toBe(true);
+      expect(transport.requests).toHaveLength(1);
+    },
+  );
+
+  it('hides the busy indicator and shows the failure when a screen call never answers', async () => {
+    const { ctx, clock, dialogs } = testApp();
+    const gw = new Gateway(
+      new SilentTransport(),
+      basesOf(TEST_CONFIG),
+      TEST_CONFIG.pinServiceBase,
+      ctx.ui,
+      clock,
+    );
+    const outcome = runCall(ctx.ui, async () => listOf(await gw.proc('apiPath', 'X', {}), String));
+    await Promise.resolve();
+    expect(ctx.ui.state.busy).toBe(true);
+    clock.advance(TIMEOUT_MS.call);
+    expect(await outcome).toEqual({ kind: 'failed', status: 0, text: '' });
+    expect(ctx.ui.state.busy).toBe(false);
+    expect(dialogs.alerts).toEqual(['The server could not be reached.']);
   });
 });

@@ -1,11 +1,16 @@
 import { answerFromHttp, EMPTY, type Answer } from './answers';
 import type { ApiBase, Bases, PictureBase } from './config';
+import { systemClock, type Clock, type TimerHandle } from '../shell/clock';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Readonly<Record<string, string>>;
   body?: string | FormData;
+  /** Aborted when the gateway stops waiting for the answer. */
+  signal?: AbortSignal;
+  /** Sent without the browser's session, and keeping none the answer would start. */
+  withoutSession?: boolean;
 }
 
 export interface HttpResponse {
@@ -24,6 +29,16 @@ export interface InputLock {
   release(): void;
 }
 
+/**
+ * How long the gateway waits for an answer before it aborts the request and treats the call as
+ * failed without an answer (status 0, no text). A blocking call holds the screen against input,
+ * so it gives up soonest; a picture upload may be slow on a mobile network. Nothing is sent
+ * again: a call that moves money or places an order must not run twice.
+ */
+export const TIMEOUT_MS = { blocking: 30_000, call: 60_000, upload: 120_000 } as const;
+
+const noAnswer = (): Answer => ({ kind: 'failure', status: 0, body: '' });
+
 /** A request record: its fields travel in the order they are written. */
 export type RecordBody = Readonly<Record<string, unknown>>;
 
@@ -38,6 +53,11 @@ export interface PostOptions {
 export interface ProcOptions {
   /** Some APIs expect `Para` ahead of `procName` in the envelope. */
   paraFirst?: boolean;
+  /**
+   * A call made for someone else, such as trying a new member's login from another member's
+   * panel: it neither carries nor replaces the session of the member at the phone.
+   */
+  withoutSession?: boolean;
 }
 
 /** The one place that speaks the back office's protocol. */
@@ -47,6 +67,7 @@ export class Gateway {
     readonly bases: Bases,
     private readonly pinServiceBase: string,
     private readonly lock: InputLock,
+    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = systemClock,
   ) {}
 
   /** `ExecuteProcedure`, non-blocking. */
@@ -56,48 +77,44 @@ export class Gateway {
     para: RecordBody,
     options: ProcOptions = {},
   ): Promise<Answer> {
-    return this.send({
+    const request = this.procRequest(base, procName, para, options.paraFirst ?? false);
+    return this.send(options.withoutSession ? { ...request, withoutSession: true } : request);
+  }
+
+  /** `executeProc`: the same request on the WorkForce API, awaited with the screen locked. Any failure, a time-out too, answers empty. */
+  async procBlocking(procName: string, para: RecordBody): Promise<Answer> {
+    const answer = await this.blocking(this.procRequest('apiEndpoint', procName, para, false));
+    return answer.kind === 'failure' ? EMPTY : answer;
+  }
+
+  /**
+   * `GetBulkDataProcedure`: one object holding every result set, awaited with the screen locked.
+   * Unlike `executeProc` it answers its failures, a time-out too, as they are: its caller shows
+   * the response text.
+   */
+  bulk(procName: string, para: RecordBody): Promise<Answer> {
+    return this.blocking({
       method: 'POST',
-      url: `${this.bases[base]}ExecuteProcedure`,
+      url: `${this.bases.apiEnpoint}GetBulkDataProcedure`,
       headers: { 'Content-Type': JSON_UTF8, Accept: 'application/json' },
-      body: envelope(procName, para, options.paraFirst ?? false),
+      body: envelope(procName, para, false),
     });
   }
 
-  /** `executeProc`: the same request on the WorkForce API, awaited with the screen locked. Any failure answers empty. */
-  async procBlocking(procName: string, para: RecordBody): Promise<Answer> {
-    const answer = await this.blocking(() => this.proc('apiEndpoint', procName, para));
-    return answer.kind === 'failure' ? EMPTY : answer;
-  }
-
-  /** `GetBulkDataProcedure`: one object holding every result set. Any failure answers empty. */
-  async bulk(procName: string, para: RecordBody): Promise<Answer> {
-    const answer = await this.blocking(() =>
-      this.send({
-        method: 'POST',
-        url: `${this.bases.apiEnpoint}GetBulkDataProcedure`,
-        headers: { 'Content-Type': JSON_UTF8, Accept: 'application/json' },
-        body: envelope(procName, para, false),
-      }),
-    );
-    return answer.kind === 'failure' ? EMPTY : answer;
-  }
-
-  /** A direct endpoint with a JSON record as body. */
+  /** A direct endpoint with a JSON record as body. A blocking one answers its failures, a time-out too, as they are. */
   post(
     base: ApiBase,
     endpoint: string,
     record: RecordBody,
     options: PostOptions = {},
   ): Promise<Answer> {
-    const send = () =>
-      this.send({
-        method: 'POST',
-        url: this.bases[base] + endpoint,
-        headers: { 'Content-Type': options.contentType ?? JSON_UTF8, Accept: 'application/json' },
-        body: JSON.stringify(record),
-      });
-    return options.blocking ? this.blocking(send) : send();
+    const request: HttpRequest = {
+      method: 'POST',
+      url: this.bases[base] + endpoint,
+      headers: { 'Content-Type': options.contentType ?? JSON_UTF8, Accept: 'application/json' },
+      body: JSON.stringify(record),
+    };
+    return options.blocking ? this.blocking(request) : this.send(request);
   }
 
   /** A direct endpoint read without a body. */
@@ -111,12 +128,10 @@ export class Gateway {
 
   /** `PostUserImage`: the browser sets the multipart content type itself. */
   upload(form: FormData): Promise<Answer> {
-    return this.send({
-      method: 'POST',
-      url: `${this.bases.apiEnpoint}PostUserImage`,
-      headers: {},
-      body: form,
-    });
+    return this.send(
+      { method: 'POST', url: `${this.bases.apiEnpoint}PostUserImage`, headers: {}, body: form },
+      TIMEOUT_MS.upload,
+    );
   }
 
   /** The postal PIN code service. */
@@ -133,20 +148,51 @@ export class Gateway {
     return this.bases[base] + fileName;
   }
 
-  private async send(request: HttpRequest): Promise<Answer> {
+  private procRequest(
+    base: ApiBase,
+    procName: string,
+    para: RecordBody,
+    paraFirst: boolean,
+  ): HttpRequest {
+    return {
+      method: 'POST',
+      url: `${this.bases[base]}ExecuteProcedure`,
+      headers: { 'Content-Type': JSON_UTF8, Accept: 'application/json' },
+      body: envelope(procName, para, paraFirst),
+    };
+  }
+
+  /** The answer, or a failure without one when none arrives in time. */
+  private async send(request: HttpRequest, timeoutMs: number = TIMEOUT_MS.call): Promise<Answer> {
+    const abort = new AbortController();
+    let timer: TimerHandle | undefined;
+    const late = new Promise<Answer>((resolve) => {
+      timer = this.clock.setTimeout(() => {
+        abort.abort();
+        resolve(noAnswer());
+      }, timeoutMs);
+    });
+    try {
+      return await Promise.race([this.answer({ ...request, signal: abort.signal }), late]);
+    } finally {
+      if (timer !== undefined) this.clock.clearTimeout(timer);
+    }
+  }
+
+  private async answer(request: HttpRequest): Promise<Answer> {
     try {
       const response = await this.http.send(request);
       return answerFromHttp(response.status, response.text);
     } catch {
-      return { kind: 'failure', status: 0, body: '' };
+      return noAnswer();
     }
   }
 
-  /** The screen is locked before the request leaves and until its answer is in. */
-  private async blocking(send: () => Promise<Answer>): Promise<Answer> {
+  /** The screen is locked before the request leaves and until its answer is in, or its time is up. */
+  private async blocking(request: HttpRequest): Promise<Answer> {
     this.lock.hold();
     try {
-      return await send();
+      return await this.send(request, TIMEOUT_MS.blocking);
     } finally {
       this.lock.release();
     }
@@ -158,14 +204,19 @@ function envelope(procName: string, para: RecordBody, paraFirst: boolean): strin
   return JSON.stringify(paraFirst ? { Para, procName } : { procName, Para });
 }
 
-/** The browser's fetch. No credentials, no cookies: the member travels only inside records. */
+/**
+ * The browser's fetch. The member travels inside records; a same-origin back office (the
+ * sandbox) also gets the session cookie it set at login, which no script can read.
+ */
 export const fetchTransport: HttpTransport = {
   async send(request) {
     const response = await fetch(request.url, {
+      signal: request.signal,
       method: request.method,
       headers: request.headers,
       body: request.body,
-      credentials: 'omit',
+      // A call made for someone else neither sends the session nor keeps the one it would start.
+      credentials: request.withoutSession ? 'omit' : 'same-origin',
       cache: 'no-store',
     });
     return { status: response.status, text: await response.text() };

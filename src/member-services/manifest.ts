@@ -2,14 +2,14 @@ import type { Manifest } from '../shell/screen-manifest';
 
 /** Mobile recharge, support tickets, the diary and the news. */
 export const MEMBER_SERVICES_SCREENS = {
-  RechargeScreen: 'soon',
-  RechargeHistory: 'soon',
-  RechargePlans: 'soon',
-  RechargePlanDetails: 'soon',
-  SupportScreen: 'soon',
-  PostSupportTicketQuery: 'soon',
-  ChatScreen: 'soon',
-  MLMDiary: 'soon',
-  MLMDiaryReport: 'soon',
-  NewsScreen: 'soon',
+  RechargeScreen: 'built',
+  RechargeHistory: 'built',
+  RechargePlans: 'built',
+  RechargePlanDetails: 'built',
+  SupportScreen: 'built',
+  PostSupportTicketQuery: 'built',
+  ChatScreen: 'built',
+  MLMDiary: 'built',
+  MLMDiaryReport: 'built',
+  NewsScreen: 'built',
 } as const satisfies Manifest;

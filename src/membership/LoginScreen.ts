@@ -28,6 +28,35 @@ export function storeLoginAnswer(session: AppContext['session'], answer: LoginAn
   session.set('CilentType', answer.clientType);
 }
 
+/**
+ * The login success path, shared by the login and the sign-up's automatic login: the toast the
+ * return screen chooses, the password and the member keys stored, the shop home refreshed, and
+ * the return screen or the shop home opened.
+ */
+export async function loginSucceeded(
+  ctx: Pick<AppContext, 'session' | 'credentials' | 'ui' | 'nav'>,
+  deps: Pick<LoginDeps, 'onloadData'>,
+  answer: LoginAnswer,
+  password: string,
+): Promise<void> {
+  const { session, credentials, ui, nav } = ctx;
+  const returnURL = session.text('returnURL');
+  ui.toast(
+    returnURL === ''
+      ? 'Login Successfull, Redirecting to Shop...!'
+      : 'Login Successfull, Redirecting to Checkout...!',
+    'successBox',
+  );
+  // Sealing the password takes a while; nothing on the way to the next screen needs it.
+  void credentials.setPassword(password).catch(() => undefined);
+  storeLoginAnswer(session, answer);
+  // A stored screen that names no screen leads nowhere, as any unknown id does.
+  const next = returnURL === '' ? 'ShopHomeScreen' : asScreenId(returnURL);
+  // The shop home refreshes itself when shown; refreshing it here too would ask everything twice.
+  if (next !== 'ShopHomeScreen') void deps.onloadData();
+  if (next) await nav.jumpToPage(next);
+}
+
 export class LoginScreen implements ScreenController {
   readonly state = reactive({ userName: '', password: '' });
 
@@ -45,7 +74,7 @@ export class LoginScreen implements ScreenController {
   }
 
   async Login(): Promise<void> {
-    const { session, credentials, gateway, ui, nav } = this.ctx;
+    const { gateway, ui } = this.ctx;
     const { userName, password } = this.state;
     if (userName === '' || password === '') {
       ui.toast('Username and Password can not be blank!', 'dangerBox');
@@ -57,21 +86,7 @@ export class LoginScreen implements ScreenController {
       return;
     }
     if (outcome.kind !== 'ok') return;
-    const returnURL = session.text('returnURL');
-    ui.toast(
-      returnURL === ''
-        ? 'Login Successfull, Redirecting to Shop...!'
-        : 'Login Successfull, Redirecting to Checkout...!',
-      'successBox',
-    );
-    // Sealing the password takes a while; nothing on the way to the next screen needs it.
-    void credentials.setPassword(password).catch(() => undefined);
-    storeLoginAnswer(session, outcome.value);
-    // A stored screen that names no screen leads nowhere, as any unknown id does.
-    const next = returnURL === '' ? 'ShopHomeScreen' : asScreenId(returnURL);
-    // The shop home refreshes itself when shown; refreshing it here too would ask everything twice.
-    if (next !== 'ShopHomeScreen') void this.deps.onloadData();
-    if (next) await nav.jumpToPage(next);
+    await loginSucceeded(this.ctx, this.deps, outcome.value, password);
   }
 
   /** The logo (shopping as a guest) and "Sign up Now". */

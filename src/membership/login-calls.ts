@@ -32,16 +32,22 @@ function loginAnswer(row: Row): LoginAnswer {
   };
 }
 
-/** `SolidityLogin`: `StatusCode` 0 refuses; any other first record is the member. */
+/**
+ * `SolidityLogin`: `StatusCode` 0 refuses; any other first record is the member. A `trial` login
+ * only tries a new member's credentials: the member at the phone keeps their session.
+ */
 export async function solidityLogin(
   g: Gateway,
   userName: string,
   password: string,
+  options: { trial?: boolean } = {},
 ): Promise<Outcome<LoginAnswer>> {
-  const answer = await g.proc('apiEndpoint', 'SolidityLogin', {
-    UserId: userName,
-    Password: password,
-  });
+  const answer = await g.proc(
+    'apiEndpoint',
+    'SolidityLogin',
+    { UserId: userName, Password: password },
+    options.trial ? { withoutSession: true } : {},
+  );
   const outcome = firstOf(answer, (row) => row);
   if (outcome.kind !== 'ok') return outcome;
   if (fieldText(outcome.value, 'StatusCode') === '0') {

@@ -1,4 +1,4 @@
-import { endpoint, field, procedure } from './rules';
+import { LIMITS, endpoint, field, procedure } from './rules';
 
 /** Categories, product listings, a product's detail, its variants and its packs. */
 export const CATALOGUE = {
@@ -8,18 +8,18 @@ export const CATALOGUE = {
     name: 'FetchProductsByType',
     blocking: true,
     member: 'ClientId',
-    body: [field('ClientId', 'text|null'), field('Type')],
+    body: [field('ClientId', 'text|null', LIMITS.memberId), field('Type', 'text', LIMITS.word)],
   }),
   FetchProductsPagination: endpoint({
     base: 'apiPath',
     name: 'FetchProductsPagination',
     member: 'ClientId',
     body: [
-      field('ClientId', 'text|null'),
-      field('CategoryId'),
-      field('ProductName'),
-      field('FilterBy'),
-      field('Pagination', 'number'),
+      field('ClientId', 'text|null', LIMITS.memberId),
+      field('CategoryId', 'text', LIMITS.id),
+      field('ProductName', 'text', LIMITS.search),
+      field('FilterBy', 'text', LIMITS.word),
+      field('Pagination', 'number', { whole: { min: 0, max: 10000 } }),
     ],
   }),
   FetchProducts: endpoint({
@@ -27,10 +27,10 @@ export const CATALOGUE = {
     name: 'FetchProducts',
     member: 'ClientId',
     body: [
-      field('ClientId', 'text|null'),
-      field('CategoryId', 'number'),
-      field('ProductName'),
-      field('FilterBy'),
+      field('ClientId', 'text|null', LIMITS.memberId),
+      field('CategoryId', 'number', LIMITS.id),
+      field('ProductName', 'text', LIMITS.search),
+      field('FilterBy', 'text', LIMITS.word),
     ],
   }),
   FetchProductDetails: endpoint({
@@ -38,27 +38,29 @@ export const CATALOGUE = {
     name: 'FetchProductDetails',
     member: 'ClientId',
     body: [
-      field('ClientId'),
-      field('ProductId', 'text|number'),
-      field('ProductVariantId', 'text|number'),
-      field('ProductVariantion'),
+      field('ClientId', 'text', LIMITS.memberId),
+      field('ProductId', 'text|number', LIMITS.id),
+      field('ProductVariantId', 'text|number', LIMITS.id),
+      // The tags of the marked choices: every size button may be marked.
+      field('ProductVariantion', 'text', { maxLength: 500 }),
     ],
   }),
   GetProductVariationWithCombo: procedure({
     name: 'GetProductVariationWithCombo',
     bases: ['apiEndpoint'],
     member: 'ClientId',
-    para: [field('ClientId'), field('ProductId', 'text|null')],
+    para: [field('ClientId', 'text', LIMITS.memberId), field('ProductId', 'text|null', LIMITS.id)],
   }),
   GetProductAdditionalPrice: endpoint({
     base: 'apiPathWebsite',
     name: 'GetProductAdditionalPrice',
     member: 'UserId',
     body: [
-      field('UserId'),
-      field('ParentProductId', 'text|number'),
-      field('ParentProductVariantId', 'text|number'),
-      field('VariantJSON'),
+      field('UserId', 'text', LIMITS.memberId),
+      field('ParentProductId', 'text|number', LIMITS.id),
+      field('ParentProductVariantId', 'text|number', LIMITS.id),
+      // The pack's chosen items as JSON text.
+      field('VariantJSON', 'text', { maxLength: 4000 }),
     ],
   }),
 };

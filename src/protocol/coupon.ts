@@ -1,4 +1,4 @@
-import { endpoint, field } from './rules';
+import { LIMITS, endpoint, field } from './rules';
 
 /** Coupons applied to the cart under the guest cart id. */
 export const COUPON = {
@@ -6,11 +6,16 @@ export const COUPON = {
     base: 'apiPath',
     name: 'ApplyCouponCode',
     member: 'UserId',
-    body: [field('UserId', 'text|null'), field('CookieId'), field('CouponCode')],
+    body: [
+      field('UserId', 'text|null', LIMITS.memberId),
+      field('CookieId', 'text', LIMITS.cookieId),
+      // As typed: blanks around the code are allowed.
+      field('CouponCode', 'text', { maxLength: 50 }),
+    ],
   }),
   RemoveCouponCode: endpoint({
     base: 'apiPath',
     name: 'RemoveCouponCode',
-    body: [field('CookieId')],
+    body: [field('CookieId', 'text', LIMITS.cookieId)],
   }),
 };

@@ -1,4 +1,4 @@
-import { endpoint, field } from './rules';
+import { LIMITS, endpoint, field } from './rules';
 
 /** The dashboard's figures. */
 export const DASHBOARD = {
@@ -7,6 +7,10 @@ export const DASHBOARD = {
     name: 'GetMemberDashboardData',
     contentType: 'application/json;charset=UTF-8',
     member: 'MemberId',
-    body: [field('MemberId', 'text|null'), field('CookieId'), field('ActionMode')],
+    body: [
+      field('MemberId', 'text|null', LIMITS.memberId),
+      field('CookieId', 'text', LIMITS.cookieId),
+      field('ActionMode', 'text', LIMITS.word),
+    ],
   }),
 };

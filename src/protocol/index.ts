@@ -26,12 +26,16 @@ import { DIARY } from './diary';
 import { NEWS } from './news';
 import {
   ProtocolError,
+  checkForm,
   checkRecord,
+  definitionFor,
+  parseBounded,
   readEnvelope,
   type CallDef,
   type EndpointDef,
   type JsonRecord,
   type ProcedureDef,
+  type WirePart,
 } from './rules';
 
 export * from './rules';
@@ -70,18 +74,39 @@ export const PROTOCOL: readonly CallDef[] = [
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
-/** The envelope-carrying operations and the procedures each base knows under them. */
-export function proceduresOn(base: ApiBase, bulk = false): Map<string, ProcedureDef> {
-  return new Map(
-    PROTOCOL.filter(
-      (d): d is ProcedureDef =>
-        d.kind === 'procedure' && d.bases.includes(base) && (d.bulk ?? false) === bulk,
-    ).map((d) => [d.name, d]),
-  );
+// Read once: every request is checked against them.
+const procedureMaps = new Map<string, ReadonlyMap<string, readonly ProcedureDef[]>>();
+const endpointLists = new Map<ApiBase, readonly EndpointDef[]>();
+
+/**
+ * The envelope-carrying operations and the procedures each base knows under them, with every
+ * record a procedure takes (one per mode).
+ */
+export function proceduresOn(
+  base: ApiBase,
+  bulk = false,
+): ReadonlyMap<string, readonly ProcedureDef[]> {
+  const key = `${base} ${bulk}`;
+  let procedures = procedureMaps.get(key);
+  if (!procedures) {
+    const byName = new Map<string, ProcedureDef[]>();
+    for (const d of PROTOCOL) {
+      if (d.kind !== 'procedure' || !d.bases.includes(base) || (d.bulk ?? false) !== bulk) continue;
+      byName.set(d.name, [...(byName.get(d.name) ?? []), d]);
+    }
+    procedures = byName;
+    procedureMaps.set(key, procedures);
+  }
+  return procedures;
 }
 
-export function endpointsOn(base: ApiBase): EndpointDef[] {
-  return PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+export function endpointsOn(base: ApiBase): readonly EndpointDef[] {
+  let endpoints = endpointLists.get(base);
+  if (!endpoints) {
+    endpoints = PROTOCOL.filter((d): d is EndpointDef => d.kind === 'endpoint' && d.base === base);
+    endpointLists.set(base, endpoints);
+  }
+  return endpoints;
 }
 
 export interface WireRequest {
@@ -90,14 +115,20 @@ export interface WireRequest {
   path: string;
   contentType: string;
   body: string;
+  /** The parts of a multipart request, in the order they arrived. */
+  parts?: readonly WirePart[];
 }
 
 export interface CheckedRequest {
   def: CallDef;
   base: ApiBase;
-  /** The parameter record of a procedure, or the body record of an endpoint. */
+  /** The parameter record of a procedure, the body record of an endpoint, or a form's parts by name. */
   record: JsonRecord;
+  /** The form a multipart request carried. */
+  form?: string;
 }
+
+const MULTIPART = 'multipart/form-data';
 
 /** Checks a request as the back office would: the call it names, its envelope, its record. */
 export function checkRequest(request: WireRequest): CheckedRequest {
@@ -111,13 +142,22 @@ export function checkRequest(request: WireRequest): CheckedRequest {
     const { def, para } = readEnvelope(parse(request.body), proceduresOn(base, bulk), base);
     return { def, base, record: para };
   }
-  const def = endpointsOn(base).find((e) => e.name === name && e.method === request.method);
-  if (!def) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
-  if (def.method === 'GET') return { def, base, record: {} };
-  checkContentType(request.contentType, def.contentType ?? JSON_UTF8, name);
-  const record = def.body
-    ? checkRecord(parse(request.body), def.body, `The record of ${name}`)
-    : {};
+  const defs = endpointsOn(base).filter((e) => e.name === name && e.method === request.method);
+  if (!defs.length) throw new ProtocolError(`Unknown endpoint "${name}" on ${base}`);
+  if (defs[0]!.method === 'GET') return { def: defs[0]!, base, record: {} };
+  const forms = defs[0]!.forms;
+  if (forms) {
+    if (!request.contentType.startsWith(MULTIPART) || !request.parts) {
+      throw new ProtocolError(`${name} expects a ${MULTIPART} request`);
+    }
+    return { def: defs[0]!, base, ...checkForm(request.parts, forms, `The form of ${name}`) };
+  }
+  if (request.parts) throw new ProtocolError(`${name} does not take a multipart form`);
+  checkContentType(request.contentType, defs[0]!.contentType ?? JSON_UTF8, name);
+  if (!defs[0]!.body) return { def: defs[0]!, base, record: {} };
+  const body = parse(request.body);
+  const def = definitionFor(defs, body);
+  const record = checkRecord(body, def.body ?? [], `The record of ${name}`);
   return { def, base, record };
 }
 
@@ -128,9 +168,5 @@ function checkContentType(sent: string, expected: string, name: string): void {
 }
 
 function parse(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new ProtocolError('The request body is not JSON');
-  }
+  return parseBounded(body, 'The request body');
 }

@@ -5,6 +5,9 @@ export const LOGIN = {
   SolidityLogin: procedure({
     name: 'SolidityLogin',
     bases: ['apiEndpoint'],
-    para: [field('UserId'), field('Password')],
+    para: [
+      field('UserId', 'text', { maxLength: 50 }),
+      field('Password', 'text', { maxLength: 128 }),
+    ],
   }),
 };

@@ -1,4 +1,4 @@
-import { field, procedure } from './rules';
+import { LIMITS, field, procedure } from './rules';
 
 /** The member card: picture, name, contact, sponsor and address. */
 export const MEMBER = {
@@ -6,6 +6,6 @@ export const MEMBER = {
     name: 'GetMemberBasicDetail',
     bases: ['apiEndpoint'],
     member: 'ClientId',
-    para: [field('ClientId', 'text|null')],
+    para: [field('ClientId', 'text|null', LIMITS.memberId)],
   }),
 };

@@ -1,4 +1,4 @@
-import { endpoint, field, procedure } from './rules';
+import { LIMITS, endpoint, field, procedure } from './rules';
 
 /** Order totals, the User Wallet's balance at checkout, orders placed and listed. */
 export const ORDER = {
@@ -6,33 +6,42 @@ export const ORDER = {
     name: 'CalculateShippingCharge',
     bases: ['apiEndpoint'],
     blocking: true,
-    para: [field('CookieId'), field('AddressId', 'text|number'), field('PaymentMode')],
+    para: [
+      field('CookieId', 'text', LIMITS.cookieId),
+      field('AddressId', 'text|number', LIMITS.id),
+      field('PaymentMode', 'text', LIMITS.word),
+    ],
   }),
   GetProductWalletAmount: procedure({
     name: 'GetProductWalletAmount',
     bases: ['apiEndpoint'],
     blocking: true,
     member: 'ClientId',
-    para: [field('ClientId')],
+    para: [field('ClientId', 'text', LIMITS.memberId)],
   }),
   MobileOrderPage: procedure({
     name: 'MobileOrderPage',
     bases: ['apiEnpoint'],
     paraFirst: true,
     member: 'ClientId',
-    para: [field('FromDate'), field('ToDate'), field('ClientId', 'text|null')],
+    para: [
+      field('FromDate', 'text', LIMITS.date),
+      field('ToDate', 'text', LIMITS.date),
+      field('ClientId', 'text|null', LIMITS.memberId),
+    ],
   }),
   PlaceEPINOrder: endpoint({
     base: 'apiPath',
     name: 'PlaceEPINOrder',
     member: 'ClientId',
     body: [
-      field('CookieId'),
-      field('ClientId'),
-      field('EPIN'),
-      field('OrderType'),
-      field('AddressId', 'text|number'),
-      field('Comment'),
+      field('CookieId', 'text', LIMITS.cookieId),
+      field('ClientId', 'text', LIMITS.memberId),
+      field('EPIN', 'text', LIMITS.word),
+      field('OrderType', 'text', LIMITS.word),
+      field('AddressId', 'text|number', LIMITS.id),
+      // The order note, a multi-line field.
+      field('Comment', 'text', { maxLength: 1000 }),
     ],
   }),
 };

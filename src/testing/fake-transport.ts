@@ -1,13 +1,36 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../gateway/gateway';
-import { checkRequest, ProtocolError } from '../protocol';
+import { checkRequest, ProtocolError, type WirePart } from '../protocol';
 import { TEST_CONFIG } from './test-config';
 
 export interface SentRequest {
   method: string;
   url: string;
   headers: Readonly<Record<string, string>>;
-  /** The body exactly as sent. */
+  /** The body exactly as sent; empty for a multipart form. */
   body: string;
+  /** The parts of a multipart form, in order; a file part's value is its name, size and type. */
+  parts?: WirePart[];
+  /** Sent without the browser's session. */
+  withoutSession?: boolean;
+}
+
+/** What a test sees of a file sent in a form. */
+export interface SentFile {
+  fileName: string;
+  size: number;
+  type: string;
+}
+
+function partsOf(form: FormData): WirePart[] {
+  return [...form.entries()].map(([name, value]) =>
+    typeof value === 'string'
+      ? { name, kind: 'text', value }
+      : {
+          name,
+          kind: 'file',
+          value: { fileName: value.name, size: value.size, type: value.type } satisfies SentFile,
+        },
+  );
 }
 
 /** A JSON value answered with HTTP 200, a raw response, or a transport failure. */
@@ -31,6 +54,7 @@ export function nameOf(request: SentRequest): string {
 
 /** The parameter record of a procedure call, or the record of a direct endpoint. */
 export function recordOf(request: SentRequest): Record<string, unknown> {
+  if (request.parts) return Object.fromEntries(request.parts.map((p) => [p.name, p.value]));
   const body = JSON.parse(request.body) as Record<string, unknown>;
   return typeof body.Para === 'string' ? (JSON.parse(body.Para) as Record<string, unknown>) : body;
 }
@@ -98,6 +122,8 @@ export class FakeTransport implements HttpTransport {
       url: request.url,
       headers: request.headers,
       body: typeof request.body === 'string' ? request.body : '',
+      ...(request.body instanceof FormData ? { parts: partsOf(request.body) } : {}),
+      ...(request.withoutSession ? { withoutSession: true } : {}),
     };
     this.requests.push(sent);
     const refusal = this.refusal(request, sent);
@@ -114,14 +140,19 @@ export class FakeTransport implements HttpTransport {
   private refusal(request: HttpRequest, sent: SentRequest): string | undefined {
     const host = TEST_CONFIG.backOfficeHost;
     if (this.options.strict === false || !sent.url.startsWith(host)) return undefined;
-    // Multipart uploads carry a form, not a record.
-    if (typeof request.body === 'object') return undefined;
     try {
+      // The browser gives a form its multipart content type itself; any other is a mistake.
+      if (sent.parts && Object.keys(request.headers).some((h) => /^content-type$/i.test(h))) {
+        return 'A multipart form must leave its content type to the browser';
+      }
       const { def } = checkRequest({
         method: sent.method,
         path: sent.url.slice(host.length),
-        contentType: sent.headers['Content-Type'] ?? '',
+        contentType: sent.parts
+          ? 'multipart/form-data; boundary=test'
+          : (sent.headers['Content-Type'] ?? ''),
         body: sent.body,
+        parts: sent.parts,
       });
       if (def.blocking && this.options.lockHeld && !this.options.lockHeld()) {
         return `${def.name} is a blocking call but was sent with the screen unlocked`;

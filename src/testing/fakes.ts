@@ -5,6 +5,10 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { CredentialStore } from '../platform/credential-store';
 import type { Device, DeviceInfo, NetworkType } from '../platform/device';
 import type { Dialogs } from '../platform/dialogs';
+import type { FilePicker, PickedFile } from '../platform/file-picker';
+import type { Biometrics, UnlockOwner } from '../platform/biometrics';
+import type { ShareContent, ShareResult, ShareSheet } from '../platform/share';
+import type { BrowserOpenOptions, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
 import type { Clock, TimerHandle } from '../shell/clock';
 import { Messages } from '../shell/messages';
 import { Navigator, type Screen, type ScreenDirectory, type Transition } from '../shell/navigator';
@@ -109,6 +113,7 @@ export class FakeDevice implements Device {
   missing = new Set<string>();
   private connectivity: Array<(online: boolean) => void> = [];
   private backButton: Array<() => void> = [];
+  private appState: Array<(active: boolean) => void> = [];
 
   private facility<T>(name: string, value: () => T): Promise<T> {
     return this.missing.has(name)
@@ -123,6 +128,9 @@ export class FakeDevice implements Device {
   }
   onBackButton(listener: () => void) {
     this.backButton.push(listener);
+  }
+  onAppStateChange(listener: (active: boolean) => void) {
+    this.appState.push(listener);
   }
   exitApp() {
     return this.facility('exitApp', () => {
@@ -149,6 +157,96 @@ export class FakeDevice implements Device {
   pressBack() {
     for (const listener of this.backButton) listener();
   }
+  /** The app goes to the background (false) or comes back to the foreground (true). */
+  setActive(active: boolean) {
+    for (const listener of this.appState) listener(active);
+  }
+}
+
+/** A chooser that answers the files a test lines up, and cancels when none is left. */
+export class FakeFilePicker implements FilePicker {
+  private readonly queue: Array<PickedFile | null> = [];
+  picks = 0;
+  readonly released: PickedFile[] = [];
+  /** The member will choose this file next (null: cancel the chooser). */
+  choose(file: PickedFile | null): this {
+    this.queue.push(file);
+    return this;
+  }
+  async pick() {
+    this.picks++;
+    return this.queue.shift() ?? null;
+  }
+  release(file: PickedFile) {
+    this.released.push(file);
+  }
+}
+
+/** A fingerprint or face check that answers as the test says and counts its prompts. */
+export class FakeBiometrics implements Biometrics {
+  present = true;
+  /** What the next prompts answer: confirmed, or failed or cancelled. */
+  confirms = true;
+  credentialId = 'cred-1';
+  readonly enrolled: UnlockOwner[] = [];
+  readonly verified: string[] = [];
+  async available() {
+    return this.present;
+  }
+  async enrol(owner: UnlockOwner) {
+    this.enrolled.push(owner);
+    return this.confirms ? this.credentialId : null;
+  }
+  async verify(credentialId: string) {
+    this.verified.push(credentialId);
+    return this.confirms;
+  }
+}
+
+/** A share sheet that records what it was given and ends as the test says. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  result: ShareResult = 'shared';
+  async share(content: ShareContent) {
+    this.shared.push(content);
+    return this.result;
+  }
+}
+
+/** An in-app browser that records the windows opened and lets a test drive their events. */
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly windows: Array<{
+    url: string;
+    options: BrowserOpenOptions;
+    shown: boolean;
+    closed: boolean;
+    pageStyle: string;
+  }> = [];
+  /** The next open fails with this error. */
+  failure: Error | undefined;
+  async open(url: string, options: BrowserOpenOptions = {}): Promise<BrowserWindow> {
+    if (this.failure) throw this.failure;
+    const window = { url, options, shown: !options.hidden, closed: false, pageStyle: '' };
+    this.windows.push(window);
+    return {
+      show: async () => void (window.shown = true),
+      close: async () => {
+        if (window.closed) return;
+        window.closed = true;
+        options.closed?.();
+      },
+      setPageStyle: async (css) => void (window.pageStyle = css),
+    };
+  }
+}
+
+/** A picture of `size` bytes, as the chooser answers it. */
+export function pictureFile(size = 2048, name = 'photo.jpg', type = 'image/jpeg'): PickedFile {
+  return {
+    data: new Blob([new Uint8Array(size)], { type }),
+    name,
+    localUrl: `blob:local/${name}`,
+  };
 }
 
 /** A screen with no view that counts its shows. */
@@ -188,6 +286,10 @@ export interface TestApp {
   clock: FakeClock;
   dialogs: FakeDialogs;
   device: FakeDevice;
+  files: FakeFilePicker;
+  biometrics: FakeBiometrics;
+  share: FakeShareSheet;
+  browser: FakeInAppBrowser;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentials;
   screens: FakeScreens;
@@ -219,18 +321,41 @@ export function testApp(
   const store = new MemoryKeyValueStore();
   const credentials = new MemoryCredentials();
   const device = new FakeDevice();
+  const files = new FakeFilePicker();
+  const biometrics = new FakeBiometrics();
+  const share = new FakeShareSheet();
+  const browser = new FakeInAppBrowser();
   const ctx: AppContext = {
     session: new SessionStore(store, new Map(Object.entries(session)), () => 0.5),
     credentials,
-    gateway: new Gateway(transport, basesOf(TEST_CONFIG), TEST_CONFIG.pinServiceBase, ui),
+    gateway: new Gateway(transport, basesOf(TEST_CONFIG), TEST_CONFIG.pinServiceBase, ui, clock),
     ui,
     nav,
     clock,
     device,
+    files,
+    biometrics,
+    share,
+    browser,
     config: TEST_CONFIG,
     startDate: '2026-12-23',
   };
-  return { ctx, transport, clock, dialogs, device, store, credentials, screens, shown, toasts };
+  return {
+    ctx,
+    transport,
+    clock,
+    dialogs,
+    device,
+    files,
+    biometrics,
+    share,
+    browser,
+    store,
+    credentials,
+    screens,
+    shown,
+    toasts,
+  };
 }
 
 /** Lets every pending promise callback run. */

@@ -1,10 +1,20 @@
-/** One figure of a report row's right block: a caption above its value. */
+/** One figure of a report row: a caption above its value (no caption line when it is empty). */
 export interface ReportFigure {
   caption: string;
   value: string;
   /** Shown after the rupee sign. */
   money?: boolean;
   /** A status figure drawn in its status colour. */
+  tone?: ReportTone;
+  /** The caption and the value on one line, the caption first. */
+  inline?: boolean;
+  /** A value that is no amount (a date, a level): plain text, not in the figures' colour. */
+  plain?: boolean;
+}
+
+/** A small rounded label, such as a level or a count. */
+export interface ReportBadge {
+  text: string;
   tone?: ReportTone;
 }
 
@@ -21,16 +31,27 @@ export interface ReportAction {
 export interface ReportRow {
   /** Unique within the list: views are reused by it while scrolling. */
   id: string;
+  /** A picture above the left block's lines, such as a product's. */
+  picture?: { src: string; alt: string };
   /** The left block, top to bottom. */
   lines: readonly string[];
   /** The first line is the row's heading. */
   heading?: boolean;
   badge?: string;
   badgeTone?: ReportTone;
+  /** Further badges of the right block, each on its own line under `badge`. */
+  badges?: readonly ReportBadge[];
+  /** Badges of the left block, side by side on one line: under the lines, or above them. */
+  leftBadges?: readonly ReportBadge[];
+  leftBadgesAbove?: boolean;
+  /** Figures of the left block, under its lines and badges. */
+  leftFigures?: readonly ReportFigure[];
   /** The caption of the row's one button, such as "View". */
   action?: string;
   /** The row's buttons when it has several, drawn side by side. */
   actions?: readonly ReportAction[];
+  /** Plain lines of the right block, under the buttons. */
+  notes?: readonly string[];
   figures: readonly ReportFigure[];
 }
 
@@ -42,18 +63,41 @@ export const ROW_PADDING = 10;
 export const TEXT_LINE = 20;
 export const BADGE_LINE = 24;
 export const ACTION_LINE = 36;
+export const PICTURE_LINE = 104;
+
+/** A figure takes one line, or two when its caption stands above its value. */
+export function figureLines(figure: ReportFigure): number {
+  return figure.inline || figure.caption === '' ? 1 : 2;
+}
+
+function figuresHeight(figures: readonly ReportFigure[] = []): number {
+  let lines = 0;
+  for (const figure of figures) lines += figureLines(figure);
+  return lines * TEXT_LINE;
+}
+
+function leftBlockHeight(row: ReportRow): number {
+  return (
+    (row.picture ? PICTURE_LINE : 0) +
+    row.lines.length * TEXT_LINE +
+    (row.leftBadges?.length ? BADGE_LINE : 0) +
+    figuresHeight(row.leftFigures)
+  );
+}
 
 function rightBlockHeight(row: ReportRow): number {
   return (
     (row.badge === undefined ? 0 : BADGE_LINE) +
+    (row.badges?.length ?? 0) * BADGE_LINE +
     (row.action === undefined && !row.actions?.length ? 0 : ACTION_LINE) +
-    row.figures.length * 2 * TEXT_LINE
+    (row.notes?.length ?? 0) * TEXT_LINE +
+    figuresHeight(row.figures)
   );
 }
 
 /** A row's height: its taller block and the padding around it. */
 export function rowHeight(row: ReportRow): number {
-  return 2 * ROW_PADDING + 1 + Math.max(row.lines.length * TEXT_LINE, rightBlockHeight(row));
+  return 2 * ROW_PADDING + 1 + Math.max(leftBlockHeight(row), rightBlockHeight(row));
 }
 
 /**

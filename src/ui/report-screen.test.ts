@@ -129,6 +129,19 @@ describe('the report screen', () => {
     expect(chosen).toEqual([{ name: 'older', amount: '0.00' }]);
   });
 
+  it('reloads on a pull with the filter as it stands, without putting the defaults back', async () => {
+    const app = testApp();
+    const { def, loads, replies } = definition();
+    replies.push(Promise.resolve(rows('a')), Promise.resolve(rows('b')));
+    const screen = new ReportScreen(app.ctx, def);
+    await screen.onShow();
+    Object.assign(screen.state.filter, { from: '2024-01-01', status: 'Approved' });
+    await screen.refresh();
+    expect(loads[1]).toEqual({ from: '2024-01-01', to: '2026-12-23', status: 'Approved' });
+    const drawn = screen.state.rows;
+    expect(drawn !== 'NoRecord' && drawn.map((r) => r.lines[0])).toEqual(['b']);
+  });
+
   it('opens and closes its filter pop-up, which "Search" leaves open', async () => {
     const app = testApp();
     const screen = new ReportScreen(app.ctx, definition().def);

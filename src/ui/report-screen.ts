@@ -79,6 +79,20 @@ export interface ReportDefinition<Rec, K extends string = string> {
   beforeLoad?(ctx: ReportContext): void;
 }
 
+/** A report of an area's table: its screen id, and how its screen is made once per run. */
+export interface ReportEntry {
+  id: ScreenId;
+  make(ctx: ReportContext): ReportScreen<unknown, string>;
+}
+
+/** Makes a definition an entry of an area's table of reports. */
+export function report<Rec, K extends string>(definition: ReportDefinition<Rec, K>): ReportEntry {
+  return {
+    id: definition.id,
+    make: (ctx) => new ReportScreen(ctx, definition),
+  };
+}
+
 /**
  * The one report screen: a header with the filter icon, the filter pop-up, and the list of the
  * last answer or "No Record". Every show puts the reset fields back and loads; "Search" loads
@@ -127,6 +141,11 @@ export class ReportScreen<Rec, K extends string = string> implements ScreenContr
 
   /** The filter pop-up's "Search": loads again and leaves the pop-up open. */
   Search(): Promise<void> {
+    return this.Load();
+  }
+
+  /** A pull on the list: loads again with the filter as it stands. */
+  refresh(): Promise<void> {
     return this.Load();
   }
 

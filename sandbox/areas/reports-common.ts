@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+import { ProtocolError, type JsonRecord } from '../protocol';
+
+/** A day as the back office shows it: dd/mm/yyyy. */
+export function shownDate(day: string | null): string {
+  if (!day) return '-';
+  const [year, month, date] = day.split('-');
+  return `${date}/${month}/${year}`;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A date of a report's range: yyyy-mm-dd and a real day, or the request is refused. */
+export function checkedDate(record: JsonRecord, field: string): string {
+  const value = record[field];
+  const day = typeof value === 'string' && DAY.test(value) ? new Date(`${value}T00:00:00Z`) : null;
+  if (!day || Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== value) {
+    throw new ProtocolError(`${field} must be a date of the form yyyy-mm-dd`);
+  }
+  return value as string;
+}
+
+export interface ReportMember {
+  member_id: number;
+  user_name: string;
+  name: string;
+  mobile: string;
+}
+
+/** The member a record names by id; none for a guest (null) or an id that names nobody. */
+export function memberById(db: Database, id: unknown): ReportMember | undefined {
+  if (typeof id !== 'string' || !/^\d{1,12}$/.test(id)) return undefined;
+  return db
+    .prepare('SELECT member_id, user_name, name, mobile FROM member WHERE member_id = ?')
+    .get(Number(id)) as ReportMember | undefined;
+}
+
+/** The member a record names by login name. */
+export function memberByUserName(db: Database, userName: unknown): ReportMember | undefined {
+  if (typeof userName !== 'string' || userName.length > 40) return undefined;
+  return db
+    .prepare(
+      'SELECT member_id, user_name, name, mobile FROM member WHERE user_name = ? COLLATE NOCASE',
+    )
+    .get(userName) as ReportMember | undefined;
+}

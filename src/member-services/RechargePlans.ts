@@ -1,0 +1,79 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../app-context';
+import type { ScreenController } from '../shell/navigator';
+import { runCall } from '../shell/run-call';
+import { getPlans, type RechargePlan } from './recharge-calls';
+import type { RechargeDesk } from './recharge-desk';
+
+type PlanContext = Pick<AppContext, 'gateway' | 'ui' | 'nav'>;
+
+/** The categories of the operator's plans: one button each. */
+export class RechargePlans implements ScreenController {
+  readonly state = reactive({ categories: [] as string[] });
+
+  constructor(
+    private readonly ctx: PlanContext,
+    private readonly desk: RechargeDesk,
+    private readonly details: RechargePlanDetails,
+  ) {}
+
+  onShow(): void {
+    // Keeps what it shows until "Browse Plan" brings a new answer.
+  }
+
+  /** "Browse Plan": the screen first, then the plans of the detected operator and circle. */
+  async ViewPlans(): Promise<void> {
+    const { gateway, ui, nav } = this.ctx;
+    await nav.jumpToPage('RechargePlans');
+    const codes = { ...this.desk.codes };
+    const outcome = await runCall(ui, () => getPlans(gateway, codes), { failure: 'nothing' });
+    if (outcome.kind === 'ok') this.state.categories = outcome.value.map((c) => c.name);
+  }
+
+  /** A category button. */
+  RechargePlanDetails(category: string): Promise<void> {
+    return this.details.ShowCategory(category.trim());
+  }
+
+  back(): Promise<void> {
+    return this.ctx.nav.historyBack();
+  }
+}
+
+/** The plans of one category, each with its "SELECT". */
+export class RechargePlanDetails implements ScreenController {
+  readonly state = reactive({ plans: [] as RechargePlan[] });
+
+  constructor(
+    private readonly ctx: PlanContext,
+    private readonly desk: RechargeDesk,
+  ) {}
+
+  onShow(): void {
+    // Keeps what it shows until a category brings a new answer.
+  }
+
+  /** Opens the screen and asks for the plans again, with the same codes, to show one category. */
+  async ShowCategory(category: string): Promise<void> {
+    const { gateway, ui, nav } = this.ctx;
+    await nav.jumpToPage('RechargePlanDetails');
+    const codes = { ...this.desk.codes };
+    const outcome = await runCall(ui, () => getPlans(gateway, codes), { failure: 'nothing' });
+    if (outcome.kind !== 'ok') return;
+    // The button's name is trimmed, so the key is too: a category sent as "Top Up " still shows.
+    const chosen =
+      outcome.value.find((c) => c.name === category) ??
+      outcome.value.find((c) => c.name.trim() === category);
+    this.state.plans = chosen?.plans ?? [];
+  }
+
+  /** "SELECT": the plan's amount goes into the form, and the recharge screen opens again. */
+  ChoosePlan(plan: RechargePlan): Promise<void> {
+    this.desk.form.amount = plan.rs;
+    return this.ctx.nav.jumpToPage('RechargeScreen');
+  }
+
+  back(): Promise<void> {
+    return this.ctx.nav.historyBack();
+  }
+}

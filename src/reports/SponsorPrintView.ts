@@ -1,0 +1,81 @@
+import { markRaw, reactive } from 'vue';
+import type { AppContext } from '../app-context';
+import type { ScreenController } from '../shell/navigator';
+import { runCall } from '../shell/run-call';
+import type { ReportRow, ReportRows } from '../ui/report-rows';
+import {
+  sponsorPrintViewMobile,
+  type PrintMember,
+  type PrintSponsor,
+  type PrintTable,
+} from './team-calls';
+
+function rowsOf<T>(table: PrintTable<T>, row: (record: T) => Omit<ReportRow, 'id'>): ReportRows {
+  if (table === 'NoRecord') return 'NoRecord';
+  // The rows never change once drawn: the lists read them without reactive wrappers.
+  return markRaw(table.map((record, index) => ({ ...row(record), id: String(index) })));
+}
+
+const sponsorRow = (sponsor: PrintSponsor) => ({
+  lines: [sponsor.userName, sponsor.name],
+  action: 'Reload',
+  figures: [],
+});
+
+const downlineRow = (member: PrintMember) => ({
+  lines: [`${member.id} ${member.status}`, member.name],
+  leftBadges: [
+    { text: `Reg: ${member.registrationDate}` },
+    { text: `Act: ${member.activationDate}` },
+  ],
+  badge: member.action,
+  figures: [{ caption: 'Joining Amount', value: member.joiningAmount, money: true }],
+});
+
+/**
+ * "Sponsor Print View": the upper list and the downline, both from one blocking bulk call. A
+ * failed call says so in a blocking alert with the response text and leaves both lists.
+ */
+export class SponsorPrintView implements ScreenController {
+  readonly title = 'Sponsor Print View';
+  readonly state = reactive({
+    sponsors: [] as ReportRows,
+    downline: [] as ReportRows,
+  });
+
+  constructor(private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>) {}
+
+  onShow(): Promise<void> {
+    return this.GetSponsorData();
+  }
+
+  async GetSponsorData(): Promise<void> {
+    const { session, gateway, ui } = this.ctx;
+    // The gateway locks the screen while the call runs: no busy indicator besides.
+    const outcome = await runCall(
+      ui,
+      () => sponsorPrintViewMobile(gateway, session.value('UserId')),
+      {
+        busy: false,
+      },
+    );
+    if (outcome.kind !== 'ok') return;
+    this.state.sponsors = rowsOf(outcome.value.sponsors, sponsorRow);
+    this.state.downline = rowsOf(outcome.value.downline, downlineRow);
+  }
+
+  /** "Reload" on any upper row: both lists again, for the member logged in. */
+  Reload(): Promise<void> {
+    return this.GetSponsorData();
+  }
+
+  /** A pull on the lists. */
+  refresh(): Promise<void> {
+    return this.GetSponsorData();
+  }
+
+  /** "Back": one step back in the history. */
+  back(): Promise<void> {
+    return this.ctx.nav.historyBack();
+  }
+}
