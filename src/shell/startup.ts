@@ -22,6 +22,13 @@ export const DRAWN_WHEN_IDLE: readonly ScreenId[] = [
   'Dashboard',
 ];
 
+/** The other areas a member opens from the side menu: loaded once idle, not drawn. */
+export const LOADED_WHEN_IDLE: readonly ScreenId[] = [
+  'MyAllWalletScreen',
+  'RechargeScreen',
+  'Profile',
+];
+
 /** The performance mark made once everything prepared while idle is done. */
 export const IDLE_PREPARED = 'idle-preparation-done';
 
@@ -66,7 +73,12 @@ export class Startup {
         if (session.text('deviceStatus') === 'offline') return;
         void nav
           .jumpToPage(session.has('UserId') ? 'ShopHomeScreen' : 'LoginScreen')
-          .then(() => this.prepareWhenIdle(DRAWN_WHEN_IDLE));
+          .then(() =>
+            this.whenIdle([
+              ...DRAWN_WHEN_IDLE.map((id) => () => nav.prepare(id)),
+              ...LOADED_WHEN_IDLE.map((id) => () => nav.load(id)),
+            ]),
+          );
       }, FIRST_SCREEN_MS);
     }, SPLASH_MS);
     // The shop home's own failures are its business; start-up goes on regardless.
@@ -76,18 +88,17 @@ export class Startup {
     nav.prepare('ShopHomeScreen').catch(() => undefined);
   }
 
-  /** One screen per idle moment, each after the one before is drawn; a failure skips it. */
-  private prepareWhenIdle(ids: readonly ScreenId[]): void {
-    const [id, ...rest] = ids;
-    if (id === undefined) {
+  /** One step per idle moment, each after the one before is done; a failure skips it. */
+  private whenIdle(steps: ReadonlyArray<() => Promise<void>>): void {
+    const [step, ...rest] = steps;
+    if (step === undefined) {
       this.idle.done();
       return;
     }
     this.idle.whenIdle(() => {
-      this.ctx.nav
-        .prepare(id)
+      step()
         .catch(() => undefined)
-        .finally(() => this.prepareWhenIdle(rest));
+        .finally(() => this.whenIdle(rest));
     });
   }
 
