@@ -37,7 +37,7 @@ export async function measureMemory(
     await openApp(page, url);
     await appIdle(page);
     const startup = await heapUsed(cdp);
-    const walker = new Walker(page, steps, false);
+    const walker = new Walker(page, steps, 'none');
     await walker.login();
     const tour = async () => {
       await walker.tour();

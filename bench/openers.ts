@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Dialog, Locator, Page } from '@playwright/test';
 import { TEST_PASSWORD } from '../sandbox/testing';
 import type { ScreenId } from '../src/screen-ids';
 import { SIDE_MENU_ENTRIES } from '../src/shell/side-menu';
@@ -6,6 +6,8 @@ import { DASHBOARD_TILES } from '../src/reports/Dashboard';
 import { INCOME_ENTRIES } from '../src/reports/MyAllIncomeScreen';
 import { TEAM_ENTRIES } from '../src/reports/AllTeamScreen';
 import type { HubEntry } from '../src/reports/hub';
+import { BANKING_ENTRIES, WALLET_ENTRIES } from '../src/wallets/hubs';
+import { PROFILE_BUTTONS } from '../src/membership/Profile';
 import { settle } from './probe';
 
 /**
@@ -60,6 +62,9 @@ export async function phoneBack(page: Page): Promise<void> {
 const button = (scope: Locator | Page, name: string) =>
   scope.getByRole('button', { name, exact: true });
 
+/** The header's cart icon, named with the count of lines once there are some. */
+const cartButton = (scope: Locator) => scope.getByRole('button', { name: /^My cart/ });
+
 const viewAll = (from: Locator, section: string) =>
   from
     .locator('.section')
@@ -73,6 +78,9 @@ const productCard = (from: Locator, name: string) =>
 const CHEAP_PRODUCT = 'Chyawanprash';
 const DEAR_PRODUCT = 'Sport Shoes';
 const BEYOND_THE_WALLET = '14';
+
+/** The member's own mobile number, whose operator the sandbox knows. */
+const RECHARGED_NUMBER = '9876543210';
 
 const openMenu = async (_: Page, from: Locator) => {
   await button(from, 'Menu').tap({ timeout: 10_000 });
@@ -99,7 +107,7 @@ async function cartBeyondTheWallet(page: Page, checkout: Locator): Promise<void>
   await detail.getByLabel('Quantity').fill(BEYOND_THE_WALLET);
   await button(detail, 'ADD TO CART').tap({ timeout: 10_000 });
   await settle(page);
-  const cart = await tapAndReach(page, button(detail, 'My cart'), 'MyCartScreen');
+  const cart = await tapAndReach(page, cartButton(detail), 'MyCartScreen');
   await tapAndReach(page, button(cart, 'PROCEED TO CHECKOUT'), 'CheckoutScreen');
   await readyToPay(page, checkout);
 }
@@ -107,13 +115,18 @@ async function cartBeyondTheWallet(page: Page, checkout: Locator): Promise<void>
 /** Takes every line out of the cart, from the shop home, and comes back. */
 async function emptyCart(page: Page): Promise<void> {
   const home = await reach(page, 'ShopHomeScreen');
-  const cart = await tapAndReach(page, button(home, 'My cart'), 'MyCartScreen');
+  const cart = await tapAndReach(page, cartButton(home), 'MyCartScreen');
   const remove = cart.getByRole('button', { name: /^Remove .* from the cart$/ });
-  for (let lines = await remove.count(); lines > 0; lines--) {
-    // The bin asks first.
-    page.once('dialog', (dialog) => void dialog.accept());
-    await remove.first().tap({ timeout: 10_000 });
-    await settle(page);
+  // The bin asks first.
+  const yes = (dialog: Dialog) => void dialog.accept().catch(() => undefined);
+  page.on('dialog', yes);
+  try {
+    for (let lines = await remove.count(); lines > 0; lines--) {
+      await remove.first().tap({ timeout: 10_000 });
+      await settle(page);
+    }
+  } finally {
+    page.off('dialog', yes);
   }
   if ((await remove.count()) > 0) throw new Error('The cart could not be emptied');
   await phoneBack(page);
@@ -153,7 +166,7 @@ const OWN_OPENERS: Partial<Record<ScreenId, Opener>> = {
       await button(from, 'ADD TO CART').tap({ timeout: 10_000 });
       await settle(page);
     },
-    control: (_, from) => button(from, 'My cart'),
+    control: (_, from) => cartButton(from),
   },
   CheckoutScreen: {
     from: 'MyCartScreen',
@@ -182,7 +195,65 @@ const OWN_OPENERS: Partial<Record<ScreenId, Opener>> = {
   },
   MyOrderScreen: { from: 'ShopHomeScreen', control: (_, from) => button(from, 'Orders') },
   Dashboard: { from: 'ShopHomeScreen', control: (_, from) => button(from, 'Dashboard') },
+  Profile: { from: 'ShopHomeScreen', control: (_, from) => button(from, 'Profile') },
+  SignupScreen: { from: 'LoginScreen', control: (_, from) => button(from, 'Sign up Now') },
+  ...detailReports({
+    MembershipGrowthIncomeDetail: 'MembershipGrowthIncome',
+    SponsorWithdrawlIncomeDetail: 'SponsorWithdrawlIncome',
+    SponsorGrowthIncomeDetail: 'SponsorGrowthIncome',
+    ROIIncomeDetail: 'ROIIncome',
+    ROIIncomeDetailSingleId: 'ROIIncomeDetail',
+    ROILevelIncomeDetail: 'ROILevelIncome',
+    ROILevelIncomeDetailById: 'ROILevelIncomeDetail',
+    ClubBenefitDetail: 'ClubBenefit',
+  }),
+  MemberUpgradeReport: {
+    from: 'MemberUpgrade',
+    control: (_, from) => button(from, 'Member Upgrade Report'),
+  },
+  ProductResellReport: {
+    from: 'ProductResell',
+    control: (_, from) => button(from, 'Product Resell Report'),
+  },
+  RechargePlans: {
+    from: 'RechargeScreen',
+    // Plans are offered once the number's operator is known.
+    prepare: async (page, from) => {
+      await from.getByLabel('Service').selectOption({ label: 'Prepaid Mobile' });
+      await from.getByLabel('Mobile Number').fill(RECHARGED_NUMBER);
+      await from.getByLabel('Mobile Number').blur();
+      await button(from, 'Browse Plan').waitFor({ state: 'visible', timeout: 10_000 });
+      await settle(page);
+    },
+    control: (_, from) => button(from, 'Browse Plan'),
+  },
+  RechargePlanDetails: { from: 'RechargePlans', control: (_, from) => button(from, 'Unlimited') },
+  RechargeHistory: {
+    from: 'RechargeScreen',
+    control: (_, from) => button(from, 'Recharge History'),
+  },
+  PostSupportTicketQuery: {
+    from: 'SupportScreen',
+    control: (_, from) => button(from, '+ Post New Query'),
+  },
+  ChatScreen: {
+    from: 'SupportScreen',
+    control: (_, from) => from.getByRole('button', { name: /^Read More/ }),
+  },
+  MLMDiaryReport: { from: 'MLMDiary', control: (_, from) => button(from, 'MLM Diary Report') },
 };
+
+/** A report's detail: "View" on the first row of the report it details. */
+function detailReports(
+  details: Partial<Record<ScreenId, ScreenId>>,
+): Partial<Record<ScreenId, Opener>> {
+  return Object.fromEntries(
+    Object.entries(details).map(([detail, report]) => [
+      detail,
+      { from: report, control: (_: Page, from: Locator) => button(from, 'View') },
+    ]),
+  );
+}
 
 function hubOpeners(hub: ScreenId, entries: readonly HubEntry[]): Array<[ScreenId, Opener]> {
   return entries.flatMap((entry) =>
@@ -223,6 +294,12 @@ export const OPENERS: ReadonlyMap<ScreenId, Opener> = (() => {
     ...(Object.entries(OWN_OPENERS) as Array<[ScreenId, Opener]>),
     ...hubOpeners('MyAllIncomeScreen', INCOME_ENTRIES),
     ...hubOpeners('AllTeamScreen', TEAM_ENTRIES),
+    ...hubOpeners('MyAllWalletScreen', WALLET_ENTRIES),
+    ...hubOpeners('Banking', BANKING_ENTRIES),
+    ...hubOpeners(
+      'Profile',
+      PROFILE_BUTTONS.map((b) => ({ caption: b.caption, opens: b.opens })),
+    ),
     ...sideMenuOpeners(),
     ...tileOpeners(),
   ]) {

@@ -28,6 +28,11 @@ export interface CallMade {
 interface Probe {
   /** Service calls in flight. */
   pending(): number;
+  /**
+   * Quiet: no call in flight or started or ended for `ms`, no busy indicator, no transition
+   * running.
+   */
+  quietFor(ms: number): boolean;
   /** Every call made since the page was opened. */
   calls(): CallMade[];
   /** The longest task (of 50 ms or more, as the browser reports them) that overlapped the span. */
@@ -48,17 +53,22 @@ declare global {
 /** Runs in the page before the app: counts service calls and notes when a tap lands. */
 function installProbe(): void {
   let pending = 0;
+  let lastCall = 0;
   let inputAt: number | undefined;
   const calls: CallMade[] = [];
   const longTasks: Array<{ start: number; end: number }> = [];
   const originalFetch = window.fetch.bind(window);
   window.fetch = (...args: Parameters<typeof fetch>) => {
     pending++;
+    lastCall = performance.now();
     const [target, init] = args;
     const url = target instanceof Request ? target.url : String(target);
     const body = typeof init?.body === 'string' ? init.body : '';
     calls.push({ at: performance.now(), url, body });
-    return originalFetch(...args).finally(() => pending--);
+    return originalFetch(...args).finally(() => {
+      pending--;
+      lastCall = performance.now();
+    });
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -86,6 +96,14 @@ function installProbe(): void {
   };
   window.tarnelProbe = {
     pending: () => pending,
+    quietFor: (ms) =>
+      pending === 0 &&
+      performance.now() - lastCall >= ms &&
+      document.getElementById('loader') === null &&
+      // Transitions end; spinners and the like go on for ever and do not count.
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     calls: () => [...calls],
     longestTaskBetween: (from, to) =>
       Math.max(
@@ -135,19 +153,17 @@ export async function holdIdleWork(page: Page): Promise<void> {
   });
 }
 
-/** Waits until no service call is in flight and the busy indicator is gone, then a little. */
+/** Waits until the page is quiet: no service call for a moment, no busy indicator, no transition. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => window.tarnelProbe.pending() === 0 && document.getElementById('loader') === null,
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.waitForTimeout(100);
+  await page.waitForFunction(() => window.tarnelProbe.quietFor(60), undefined, {
+    timeout: 15_000,
+    polling: 'raf',
+  });
 }
 
 /**
  * Makes a move and answers its times: `input` is the tap (or the back) that makes it, `elementId`
- * the element of the screen it opens.
+ * the element of the screen it opens. It ends settled on that screen.
  */
 export async function timed(
   page: Page,
@@ -159,21 +175,17 @@ export async function timed(
     [elementId, 15_000] as const,
   );
   drawn.catch(() => undefined);
-  const callsBefore = await page.evaluate(() => window.tarnelProbe.calls().length);
   await input();
   const times = await drawn;
-  // The browser reports a long task once it has ended.
-  await page.waitForTimeout(60);
+  // The browser reports a long task once it has ended; the next move starts settled anyway.
+  await settle(page);
   const [longestTask, calls] = await page.evaluate(
-    ([from, to, before]) => {
+    ([from, to]) => {
       const probe = window.tarnelProbe;
-      const made = probe
-        .calls()
-        .slice(before)
-        .filter((c) => c.at >= from && c.at <= to);
+      const made = probe.calls().filter((c) => c.at >= from && c.at <= to);
       return [probe.longestTaskBetween(from, to), made.length] as const;
     },
-    [times.tapAt, times.drawnAt, callsBefore] as const,
+    [times.tapAt, times.drawnAt] as const,
   );
   return { ...times, longestTask, calls };
 }

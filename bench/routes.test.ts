@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenId } from '../src/screen-ids';
+import { OPENERS } from './openers';
 import { plan } from './routes';
 
 const shop: ScreenId[] = [
@@ -26,14 +27,18 @@ describe('the plan of moves', () => {
     expect(steps.children.get('MyAllIncomeScreen')).toEqual(['ROIIncome']);
   });
 
-  it.each<[string, ScreenId[], 'withoutOpener' | 'unreachable', ScreenId]>([
-    // A detail screen opened from a report row: no table names how.
-    ['without an opener', ['ROIIncomeDetail'], 'withoutOpener', 'ROIIncomeDetail'],
-    // Its hub is not built, so nothing leads to it.
-    ['whose opener starts on a screen not built', ['ROIIncome'], 'unreachable', 'ROIIncome'],
-  ])('names a built screen %s, so the run can fail on it', (_, extra, list, id) => {
-    const steps = plan(new Set<ScreenId>([...shop, ...extra]));
-    expect(steps[list]).toEqual([id]);
-    expect([...steps.children.values()].flat()).not.toContain(id);
+  it('names a built screen without an opener, so the run can fail on it', () => {
+    const openers = new Map(OPENERS);
+    openers.delete('CheckoutScreen');
+    const steps = plan(new Set(shop), openers);
+    expect(steps.withoutOpener).toEqual(['CheckoutScreen']);
+    expect([...steps.children.values()].flat()).not.toContain('CheckoutScreen');
+  });
+
+  it('names a built screen whose opener starts on a screen not built', () => {
+    // The income hub is not among the built screens, so nothing leads to its report.
+    const steps = plan(new Set<ScreenId>([...shop, 'ROIIncome']));
+    expect(steps.unreachable).toEqual(['ROIIncome']);
+    expect([...steps.children.values()].flat()).not.toContain('ROIIncome');
   });
 });

@@ -25,18 +25,21 @@ export interface Plan {
   unreachable: ScreenId[];
 }
 
-export function plan(known: ReadonlySet<ScreenId>): Plan {
+export function plan(
+  known: ReadonlySet<ScreenId>,
+  openers: ReadonlyMap<ScreenId, Opener> = OPENERS,
+): Plan {
   const withoutOpener: ScreenId[] = [];
   const unreachable: ScreenId[] = [];
   const children = new Map<ScreenId, ScreenId[]>();
   const reaches = (id: ScreenId, seen: ReadonlySet<ScreenId> = new Set()): boolean => {
     if (id === FIRST || id === HOME) return true;
-    const from = OPENERS.get(id)?.from;
+    const from = openers.get(id)?.from;
     return !!from && known.has(from) && !seen.has(id) && reaches(from, new Set([...seen, id]));
   };
   for (const id of known) {
     if (id === FIRST || id === HOME || NOT_TAPPED.has(id)) continue;
-    const opener = OPENERS.get(id);
+    const opener = openers.get(id);
     if (!opener) withoutOpener.push(id);
     else if (!reaches(id)) unreachable.push(id);
     else children.set(opener.from, [...(children.get(opener.from) ?? []), id]);
@@ -94,20 +97,25 @@ export async function openApp(page: Page, url: string): Promise<void> {
 }
 
 /**
- * Walks the moves of a plan: one journey of taps on one page. `timing` makes every move twice,
- * the second time to a screen already shown, and times each; without it, each screen is shown
- * once (the memory tour).
+ * What a walk times: every move, each screen opened a second time once left (`all`); only the
+ * openings, each once (`openings`, a quick check); nothing (`none`, the memory tour).
  */
+export type Timing = 'all' | 'openings' | 'none';
+
+/** Walks the moves of a plan: one journey of taps on one page, each screen shown at least once. */
 export class Walker {
   /** The screens shown so far. */
   readonly shown = new Set<ScreenId>([FIRST]);
   readonly moves: Move[] = [];
+  private readonly timing: boolean;
 
   constructor(
     private readonly page: Page,
     private readonly steps: Plan,
-    private readonly timing: boolean,
-  ) {}
+    private readonly what: Timing,
+  ) {
+    this.timing = what !== 'none';
+  }
 
   private async move(
     name: string,
@@ -124,7 +132,6 @@ export class Walker {
     }
     const times = await timed(this.page, to, input);
     this.moves.push({ name, to, visit, times });
-    await reach(this.page, to);
   }
 
   /** The opener's tap, after its untimed steps. */
@@ -170,7 +177,7 @@ export class Walker {
   private async returnTo(id: ScreenId): Promise<void> {
     if ((await this.current()) === id) return;
     await goHome(this.page);
-    const walk = new Walker(this.page, this.steps, false);
+    const walk = new Walker(this.page, this.steps, 'none');
     for (const [step] of pathTo(id)) await walk.open(step);
   }
 
@@ -183,7 +190,7 @@ export class Walker {
     for (const child of this.steps.children.get(id) ?? []) {
       if (child === HOME || child === FIRST) continue;
       await this.open(child);
-      if (this.timing) {
+      if (this.what === 'all') {
         await this.leave(child);
         await this.returnTo(id);
         await this.open(child);

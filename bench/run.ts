@@ -22,8 +22,8 @@ import { measureThroughput } from './throughput';
 const quick = process.argv.includes('--quick');
 const idleWork = !process.argv.includes('--without-idle-preparation');
 const repetitions = quick ? 1 : 5;
-// A journey through every screen is long: three of them give steady medians.
-const journeys = quick ? 1 : 3;
+// A journey through every screen is long: two of them, each move made once in each.
+const journeys = quick ? 1 : 2;
 const loadAtStart = loadavg()[0]!;
 const started = Date.now();
 const figures: Figure[] = [];
@@ -32,16 +32,29 @@ const details: Record<string, unknown> = {};
 
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
-/** Runs one part; a part that fails is reported in the table and fails the run. */
-async function part(name: string, measure: () => Promise<Figure[]>): Promise<void> {
+/** Measures one part; a part that fails is reported in the table and fails the run. */
+async function measured(name: string, measure: () => Promise<Figure[]>): Promise<Figure[]> {
   console.log(`[${elapsed()}] ${name}`);
+  const start = Date.now();
   try {
-    figures.push(...(await measure()));
+    const result = await measure();
+    console.log(`[${elapsed()}] ${name}: ${((Date.now() - start) / 1000).toFixed(0)} s`);
+    return result;
   } catch (error) {
     const message = error instanceof Error ? error.message.split('\n')[0]! : String(error);
     failures.push(`${name}: ${message}`);
-    figures.push(missing(name, '', { none: true }, `failed: ${message}`));
+    return [missing(name, '', { none: true }, `failed: ${message}`)];
   }
+}
+
+async function part(name: string, measure: () => Promise<Figure[]>): Promise<void> {
+  figures.push(...(await measured(name, measure)));
+}
+
+/** Parts run side by side, their figures in the order given: for quick runs, which time nothing. */
+async function together(parts: Array<[string, () => Promise<Figure[]>]>): Promise<void> {
+  const all = await Promise.all(parts.map(([name, measure]) => measured(name, measure)));
+  figures.push(...all.flat());
 }
 
 const chromiumPath = findChromium();
@@ -93,11 +106,12 @@ try {
     pushes = await measureNavFloor(browser, navFloor.url, repetitions, { warmUp: !quick });
     return [];
   });
-  await part('tap to screen', async () => {
+  const tapToScreen = async () => {
     if (!pushes) throw new Error('the nav floor was not measured');
     const results = await measureMoves(browser, app.url, steps, journeys, {
       warmUp: !quick,
       idleWork,
+      timing: quick ? 'openings' : 'all',
     });
     details.moves = results;
     moves = movesTable(results, pushes);
@@ -107,13 +121,30 @@ try {
         max: 0,
       }),
     ];
-  });
-  await part('long lists', () => measureLists(browser, list.url, quick ? 1 : 3, quick));
-  await part('memory', async () => {
-    const result = await measureMemory(browser, app.url, known, steps);
-    details.memoryTour = { visited: result.visited, notToured: result.notToured };
-    return result.figures;
-  });
+  };
+  const memory = async () => {
+    // A sandbox of its own: its orders and carts are not the journeys'.
+    const own = await serve(builds.app, { instant: true });
+    try {
+      const result = await measureMemory(browser, own.url, known, steps);
+      details.memoryTour = { visited: result.visited, notToured: result.notToured };
+      return result.figures;
+    } finally {
+      await own.close();
+    }
+  };
+  const lists = () => measureLists(browser, list.url, quick ? 1 : 3, quick);
+  if (quick) {
+    await together([
+      ['tap to screen', tapToScreen],
+      ['memory', memory],
+    ]);
+    await part('long lists', lists);
+  } else {
+    await part('tap to screen', tapToScreen);
+    await part('long lists', lists);
+    await part('memory', memory);
+  }
 } finally {
   await browser.close();
 }

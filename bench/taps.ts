@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import { figure, median, type Figure } from './figures';
 import { phoneContext, slowDown, CPU_SLOWDOWN } from './browser';
 import { addProbe, appIdle, holdIdleWork, type MoveTimes } from './probe';
-import { openApp, Walker, type Move, type Plan, type Visit } from './routes';
+import { openApp, Walker, type Move, type Plan, type Timing, type Visit } from './routes';
 import type { FloorPushes } from './nav-floor';
 
 /** One move over every journey: its name, the kind of visit, and its times in each. */
@@ -23,23 +23,25 @@ export const MOVE_BUDGET = { painted: 0.5, complete: 1.0, longTask: 50 } as cons
 
 /**
  * One journey on a fresh profile at the CPU slowdown, once the app is idle after start-up: the
- * login, then every screen of the plan opened, left and opened again, each move timed.
+ * login, then every screen of the plan opened, left and opened again, each move timed (or only
+ * the openings, or none: a tour at full speed that warms the sandbox's answers).
  */
 async function journey(
   browser: Browser,
   url: string,
   steps: Plan,
   idleWork: boolean,
+  timing: Timing,
 ): Promise<Move[]> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await addProbe(page);
     if (!idleWork) await holdIdleWork(page);
-    await slowDown(page);
+    if (timing !== 'none') await slowDown(page);
     await openApp(page, url);
     if (idleWork) await appIdle(page);
-    const walker = new Walker(page, steps, true);
+    const walker = new Walker(page, steps, timing);
     await walker.login();
     await walker.tour();
     return walker.moves;
@@ -50,20 +52,21 @@ async function journey(
 
 /**
  * Every move of the app, each made `repetitions` times on fresh profiles; `idleWork: false` holds
- * back what the app prepares while idle, to see what that preparation is worth.
+ * back what the app prepares while idle, to see what that preparation is worth; `openings` times
+ * only the first opening of each screen.
  */
 export async function measureMoves(
   browser: Browser,
   url: string,
   steps: Plan,
   repetitions: number,
-  { warmUp = true, idleWork = true } = {},
+  { warmUp = true, idleWork = true, timing = 'all' as Timing } = {},
 ): Promise<MoveResult[]> {
-  // A first journey, not counted, warms the browser's caches and the sandbox's answers.
-  if (warmUp) await journey(browser, url, steps, idleWork);
+  // A first tour, not timed, fills the sandbox's answer memory.
+  if (warmUp) await journey(browser, url, steps, idleWork, 'none');
   const results = new Map<string, MoveResult>();
   for (let i = 0; i < repetitions; i++) {
-    for (const move of await journey(browser, url, steps, idleWork)) {
+    for (const move of await journey(browser, url, steps, idleWork, timing)) {
       const key = `${move.name}|${move.visit}`;
       const result = results.get(key) ?? {
         name: move.name,
