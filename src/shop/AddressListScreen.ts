@@ -64,7 +64,10 @@ export class AddressListScreen implements ScreenController {
       return false;
     }
     // A failure, an empty answer or "err" leaves the list as it was.
-    if (outcome.kind !== 'ok') return false;
+    if (outcome.kind !== 'ok') {
+      if (outcome.kind === 'failed' && state.load === 'loading') state.load = 'failed';
+      return false;
+    }
     state.addresses = outcome.value.map((entry) => ({
       entry,
       line: addressLine(entry),

@@ -66,7 +66,10 @@ export class MyOrderScreen implements ScreenController {
     const outcome = await runCall(ui, () =>
       mobileOrderPage(gateway, ORDERS_FROM, startDate, session.value('UserId')),
     );
-    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'failed') {
+      if (this.state.load === 'loading') this.state.load = 'failed';
+      return;
+    }
     const orders = outcome.kind === 'ok' ? outcome.value.map(pastOrder) : [];
     Object.assign(this.state, { orders, load: orders.length === 0 ? 'none' : 'ready' });
   }

@@ -79,7 +79,11 @@ export class ShopHomeScreen implements ScreenController {
       () => fetchProductsByType(gateway, session.value('UserId'), type),
       { failure: 'nothing' },
     );
-    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'failed') {
+      // Never answered is not "loading" any more: the pair stays as it was.
+      if (this.state.bestSellersLoad === 'loading') this.state.bestSellersLoad = 'failed';
+      return;
+    }
     const cards = outcome.kind === 'ok' ? outcome.value.slice(0, BEST_SELLERS_SHOWN) : [];
     this.state.bestSellers = cards.map(shortCard);
     this.state.bestSellersLoad = cards.length === 0 ? 'none' : 'ready';
