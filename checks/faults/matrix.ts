@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isReactive, isRef, toRaw } from 'vue';
 import { TIMEOUT_MS, type HttpRequest, type HttpResponse } from '../../src/gateway/gateway';
 import { UNKNOWN_RESULT } from '../../src/gateway/answers';
-import type { ScreenId } from '../../src/screen-ids';
+import { BUILT_SCREEN_IDS, SCREEN_BUILD, type AreaName, type ScreenId } from '../../src/screen-ids';
 import { NO_CONNECTION_MESSAGE } from '../../src/shell/connectivity';
 import type { CallDef } from '../../src/protocol';
 import { SandboxBackend } from './backend';
@@ -36,9 +36,11 @@ export interface RowSpec<C> {
   send(stage: Stage<C>): Promise<unknown>;
   shows: Shows;
   /** What the screen shows that a failed call must leave as it was. */
-  keeps?(c: C): unknown;
+  keeps?(c: C, scene: Scene): unknown;
   /** Load states the call fills beyond the screen's own `state`. */
   loads?(c: C): unknown;
+  /** What else the screen must show after the failure. */
+  after?(c: C, scene: Scene): void;
 }
 
 export interface FaultRow {
@@ -195,7 +197,15 @@ let carts = 0;
  * The fault matrix of one area: every row under every fault, each on a fresh app answered by one
  * sandbox. The call is sent by its screen's own operation; only its answer is replaced.
  */
-export function faultMatrix(area: string, rows: readonly FaultRow[]): void {
+export function faultMatrix(area: AreaName, rows: readonly FaultRow[]): void {
+  if (rows.length === 0) {
+    // Until the area's screens are built there is nothing to send; once they are, the
+    // coverage test asks for their rows.
+    it(`${area} has no screen that makes a call yet`, () => {
+      expect(BUILT_SCREEN_IDS.filter((id) => SCREEN_BUILD.get(id)?.area === area)).toEqual([]);
+    });
+    return;
+  }
   describe(`every call of ${area} under faults`, () => {
     let backend: SandboxBackend;
     beforeAll(async () => {
@@ -217,7 +227,7 @@ export function faultMatrix(area: string, rows: readonly FaultRow[]): void {
 
         await spec.prepare?.(stage);
         await scene.quiet();
-        const kept = spec.keeps?.(stage.c);
+        const kept = spec.keeps?.(stage.c, scene);
         const before = { alerts: app.dialogs.alerts.length, toasts: app.toasts.length };
         const sentBefore = scene.sent(row.call).length;
 
@@ -249,7 +259,8 @@ export function faultMatrix(area: string, rows: readonly FaultRow[]): void {
           more: spec.loads?.(stage.c),
         };
         expect(loadingIn(loads, app.ctx), 'still loading').toEqual([]);
-        if (spec.keeps) expect(spec.keeps(stage.c), 'what the screen shows').toEqual(kept);
+        if (spec.keeps) expect(spec.keeps(stage.c, scene), 'what the screen shows').toEqual(kept);
+        spec.after?.(stage.c, scene);
         if (fault.name === 'going offline') {
           expect(
             app.shown.map((shown) => shown.id),

@@ -1,4 +1,4 @@
 import { faultMatrix } from './matrix';
-import { SHOP_ROWS } from './shop';
+import { rowsOf } from './rows';
 
-faultMatrix('the shop', SHOP_ROWS);
+faultMatrix('shop', await rowsOf('shop'));
