@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { serviceWorker } from './build/service-worker.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -28,6 +29,9 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' https: data: blob:",
   "connect-src 'self' https:",
   "font-src 'self'",
+  // The offline shell's service worker and the web app manifest come from the app itself.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -54,16 +58,20 @@ function contentSecurityPolicy(): Plugin {
 /** The mode of `npm run build:phone`: the build that goes into the phone apps. */
 export const PHONE_MODE = 'phone';
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   base: './',
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
     contentSecurityPolicy(),
+    // The phone apps serve their own files: they have no use for the offline shell.
+    ...(mode === PHONE_MODE ? [] : [serviceWorker()]),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     // Plain HTTP to the sandbox on loopback: every build but the phone's (npm start, dev, tests).
     __PLAIN_LOOPBACK__: JSON.stringify(mode !== PHONE_MODE),
+    // The offline shell: built web apps only, never the dev server or the phone build.
+    __SERVICE_WORKER__: JSON.stringify(command === 'build' && mode !== PHONE_MODE),
   },
   build: {
     target: 'es2022',

@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { E2E_DIST } from './paths';
+import vue from '@vitejs/plugin-vue';
+import { E2E_DIST, E2E_KIT } from './paths';
 import { HOW_TO_GET_CHROMIUM, findChromium } from './chromium';
 
-/** Builds the app once for every journey of the run. */
+/** Builds the app, and the page of the profile hub's kit, once for every journey of the run. */
 export default async function globalSetup(): Promise<void> {
   if (!findChromium()) {
     console.log(HOW_TO_GET_CHROMIUM);
@@ -10,4 +12,12 @@ export default async function globalSetup(): Promise<void> {
   }
   if (process.env.E2E_SKIP_BUILD === '1') return;
   await build({ logLevel: 'warn', build: { outDir: E2E_DIST, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('kit/', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: E2E_KIT, emptyOutDir: true, target: 'es2022', reportCompressedSize: false },
+  });
 }

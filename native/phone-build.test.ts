@@ -9,9 +9,13 @@ const scripts = (
   }
 ).scripts;
 
-function defineIn(mode: string, command: ConfigEnv['command']): Record<string, unknown> {
+function configIn(mode: string, command: ConfigEnv['command']): UserConfig {
   const make = viteConfig as (env: ConfigEnv) => UserConfig;
-  return make({ mode, command, isSsrBuild: false, isPreview: false }).define ?? {};
+  return make({ mode, command, isSsrBuild: false, isPreview: false });
+}
+
+function defineIn(mode: string, command: ConfigEnv['command']): Record<string, unknown> {
+  return configIn(mode, command).define ?? {};
 }
 
 describe('the phone build', () => {
@@ -26,5 +30,21 @@ describe('the phone build', () => {
     ['test', 'serve', 'true'],
   ] as const)('in mode %s (%s) accepts plain-HTTP loopback bases: %s', (mode, command, allowed) => {
     expect(defineIn(mode, command).__PLAIN_LOOPBACK__).toBe(allowed);
+  });
+
+  it.each([
+    [PHONE_MODE, 'build', false],
+    ['production', 'build', true],
+    ['development', 'serve', false],
+    ['test', 'serve', false],
+  ] as const)('in mode %s (%s) has the offline shell: %s', (mode, command, present) => {
+    expect(defineIn(mode, command).__SERVICE_WORKER__).toBe(JSON.stringify(present));
+    const names = (configIn(mode, command).plugins ?? [])
+      .flat()
+      .map((plugin) =>
+        plugin && typeof plugin === 'object' && 'name' in plugin ? plugin.name : '',
+      );
+    // Built and registered only where it is wanted: the dev server never applies the build plugin.
+    expect(names.includes('tarnel-service-worker')).toBe(mode !== PHONE_MODE);
   });
 });

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { createSandbox } from './server';
 import { MEMBERS } from './seed/members';
 import { DEMO_TRANSACTION_PASSWORD } from './areas/account';
+import { demoOtp } from './settings';
 
 const port = Number(process.env.PORT ?? 8100);
 // Loopback only: the app refuses a plain-HTTP back office anywhere else.
@@ -38,6 +39,8 @@ Tarnel sandbox back office is running.
   Demo accounts (password for each: the SANDBOX_DEMO_PASSWORD setting, "${demoPassword}" unless set):
 ${MEMBERS.map((m) => `    ${m.userName}  ${m.name}${m.sponsor ? '' : '  (company root, no sponsor)'}`).join('\n')}
   Their transaction password: the SANDBOX_DEMO_TRANSACTION_PASSWORD setting, "${DEMO_TRANSACTION_PASSWORD}" unless set.
+
+  OTP of the simulated money-transfer facility (the SANDBOX_DEMO_OTP setting): "${demoOtp()}"
 
 Press Ctrl+C to stop.
 `);

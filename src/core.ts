@@ -3,6 +3,7 @@ import { MemberCard } from './shell/member-card';
 import { SideMenu } from './shell/side-menu';
 import { Connectivity } from './shell/connectivity';
 import { ConnectionLossScreen } from './shell/ConnectionLossScreen';
+import { BiometricUnlock } from './shell/biometric-unlock';
 import { createShopFront, type ShopFront } from './shop/shop-front';
 import { ShopHomeScreen } from './shop/ShopHomeScreen';
 import { LoginScreen } from './membership/LoginScreen';
@@ -17,6 +18,8 @@ export interface Core {
   shopHome: ShopHomeScreen;
   login: LoginScreen;
   connectionLoss: ConnectionLossScreen;
+  /** The unlock with fingerprint or face: its lock and its toggle. */
+  unlock: BiometricUnlock;
 }
 
 export function createCore(ctx: AppContext): Core {
@@ -27,5 +30,16 @@ export function createCore(ctx: AppContext): Core {
   const shopHome = new ShopHomeScreen(ctx, shopFront);
   const login = new LoginScreen(ctx, { onloadData: () => shopHome.OnloadData(), memberCard });
   const connectionLoss = new ConnectionLossScreen(ctx, connectivity);
-  return { ctx, memberCard, sideMenu, connectivity, shopFront, shopHome, login, connectionLoss };
+  const unlock = new BiometricUnlock(ctx);
+  return {
+    ctx,
+    memberCard,
+    sideMenu,
+    connectivity,
+    shopFront,
+    shopHome,
+    login,
+    connectionLoss,
+    unlock,
+  };
 }

@@ -10,10 +10,13 @@ import { platformCredentials } from './platform/credential-store';
 import { capacitorDevice, isPhone } from './platform/device';
 import { capacitorDialogs } from './platform/dialogs';
 import { capacitorFilePicker } from './platform/file-picker';
+import { platformBiometrics } from './platform/biometrics';
+import { platformShare } from './platform/share';
 import { platformInAppBrowser } from './platform/in-app-browser';
 // The web in-app browser's overlay.
 import './platform/in-app-browser.css';
 import { browserHistory } from './platform/browser-history';
+import { registerServiceWorker } from './platform/service-worker';
 import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
 import { Navigator } from './shell/navigator';
@@ -60,6 +63,8 @@ async function boot(): Promise<void> {
     clock,
     device,
     files: capacitorFilePicker(),
+    biometrics: platformBiometrics(),
+    share: platformShare(),
     browser: platformInAppBrowser(),
     config,
     startDate,
@@ -79,6 +84,13 @@ async function boot(): Promise<void> {
 
   const browserBack = browserHistory();
   nav.onScreenShown((id) => browserBack.show(id));
+  // The offline shell's files are fetched once the first screen shows, not while the app starts.
+  let shellKept = false;
+  nav.onScreenShown(() => {
+    if (shellKept) return;
+    shellKept = true;
+    registerServiceWorker();
+  });
   const backButton = new BackButtonPolicy(ctx, async () => {
     // A browser tab cannot be closed by the page: leave for the page before the app instead.
     if (!(await device.exitApp().catch(() => false))) browserBack.leave();
@@ -87,6 +99,7 @@ async function boot(): Promise<void> {
   device.onBackButton(() => void backButton.handle());
 
   core.connectivity.listen();
+  core.unlock.start();
   startup.onDeviceReady();
   startup.OnDeviceload();
 }

@@ -17,16 +17,16 @@ describe('the screen directory', () => {
     // Every area's chunk is compiled on first use: slow on a machine busy with other tests.
   }, 30_000);
 
-  it('knows a screen that is not built yet only as such', async () => {
-    const waiting = [...SCREEN_BUILD].filter(([, e]) => e.build === 'soon').map(([id]) => id);
-    expect(waiting.length).toBeGreaterThan(0);
+  it('knows a screen that is not built yet only as such, and every other one as built', async () => {
     const screens = new AppScreens();
     screens.attach(createCore(testApp().ctx));
-    for (const id of waiting) {
-      expect(isBuilt(asScreenId(id)!)).toBe(false);
-      expect(screens.knows(id)).toBe(false);
-      await expect(screens.load(id)).rejects.toThrow(`Unknown screen ${id}`);
+    for (const [id, entry] of SCREEN_BUILD) {
+      const waiting = entry.build === 'soon';
+      expect(isBuilt(asScreenId(id)!), id).toBe(!waiting);
+      expect(screens.knows(id), id).toBe(!waiting);
+      if (waiting) await expect(screens.load(id)).rejects.toThrow(`Unknown screen ${id}`);
     }
+    expect(screens.knows('NoSuchScreen')).toBe(false);
   });
 
   it('reads a stored text as a screen id only when it names one', () => {

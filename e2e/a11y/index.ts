@@ -3,6 +3,7 @@ import { MEMBER_SERVICES } from './member-services';
 import { REPORTS } from './reports';
 import { SHELL } from './shell';
 import { SHOP } from './shop';
+import { WALLETS } from './wallets';
 import type { ScreenCheck } from './types';
 
 export type { ScreenCheck };
@@ -13,5 +14,6 @@ export const AREAS: Record<string, readonly ScreenCheck[]> = {
   membership: MEMBERSHIP,
   shop: SHOP,
   reports: REPORTS,
+  wallets: WALLETS,
   'member-services': MEMBER_SERVICES,
 };

@@ -53,8 +53,25 @@ export const MEMBERSHIP: ScreenCheck[] = [
     },
   },
   {
+    id: 'Profile: share my referral link',
+    reach: async (page) => {
+      await onScreen(page, 'Profile')
+        .getByRole('button', { name: 'Share my referral link' })
+        .click();
+      const share = page.getByRole('dialog', { name: 'Share my referral link' });
+      await expect(share).toBeVisible();
+      await expect(share.getByText('&position=')).toBeVisible();
+    },
+  },
+  {
     id: 'KYCScreen',
-    reach: async (page) => fromProfile(page, 'Update KYC', 'KYCScreen'),
+    reach: async (page) => {
+      await page
+        .getByRole('dialog', { name: 'Share my referral link' })
+        .getByRole('button', { name: 'Close' })
+        .click();
+      await fromProfile(page, 'Update KYC', 'KYCScreen');
+    },
   },
   {
     id: 'KYCScreen: terms and condition',

@@ -4,6 +4,8 @@ import { MemberCard } from '../shell/member-card';
 import { http, json, type Reply } from '../testing/fake-transport';
 import { pictureFile, testApp } from '../testing/fakes';
 import { FILE_TOO_BIG } from '../ui/picture-upload';
+import { BiometricUnlock } from '../shell/biometric-unlock';
+import { ShareReferral } from '../ui/share-referral';
 
 const CARD = {
   ClientLogo: 'new-face.jpg',
@@ -20,7 +22,13 @@ function profile() {
   const app = testApp({ UserId: '1002' });
   const memberCard = new MemberCard(app.ctx);
   memberCard.state.pictureFile = 'old-face.jpg';
-  return { app, memberCard, screen: new Profile(app.ctx, memberCard) };
+  const screen = new Profile(
+    app.ctx,
+    memberCard,
+    new BiometricUnlock(app.ctx),
+    new ShareReferral(app.ctx),
+  );
+  return { app, memberCard, screen };
 }
 
 describe('changing the profile picture', () => {

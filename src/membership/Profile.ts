@@ -1,4 +1,7 @@
+import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
+import type { BiometricUnlock } from '../shell/biometric-unlock';
+import type { ShareReferral } from '../ui/share-referral';
 import type { ScreenController } from '../shell/navigator';
 import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
@@ -25,9 +28,15 @@ export class Profile implements ScreenController {
   readonly buttons = PROFILE_BUTTONS;
   readonly picture: PictureUpload;
 
+  /** The "Share my referral link" pop-up. */
+  readonly state = reactive({ shareOpen: false });
+
   constructor(
     private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'files' | 'nav'>,
     readonly memberCard: MemberCard,
+    /** The unlock with fingerprint or face, turned on or off here. */
+    readonly unlock: BiometricUnlock,
+    readonly share: ShareReferral,
   ) {
     this.picture = new PictureUpload(ctx, 'ProfilePicture', (name) =>
       this.SaveProfilePicture(name),
@@ -56,6 +65,15 @@ export class Profile implements ScreenController {
       ui.toast('Something went wrong. Try again later.', 'dangerBox');
     }
     await this.memberCard.BindSideMenu();
+  }
+
+  openShare(): void {
+    this.share.refresh();
+    this.state.shareOpen = true;
+  }
+
+  closeShare(): void {
+    this.state.shareOpen = false;
   }
 
   available(button: ProfileButton): boolean {

@@ -7,6 +7,7 @@ import { AccountSetting } from './AccountSetting';
 import AccountSettingView from './AccountSetting.vue';
 import { Profile } from './Profile';
 import ProfileView from './Profile.vue';
+import { ShareReferral } from '../ui/share-referral';
 import { MemberDocument } from './member-documents';
 import IdCardScreenView from './IdCardScreen.vue';
 import WelcomeLetterView from './WelcomeLetter.vue';
@@ -35,7 +36,10 @@ export function createArea(core: Core): AreaScreens<typeof MEMBERSHIP_SCREENS> {
     },
     KYCScreen: { controller: new KYCScreen(ctx, memberCard), view: KYCScreenView },
     AccountSetting: { controller: new AccountSetting(ctx, memberCard), view: AccountSettingView },
-    Profile: { controller: new Profile(ctx, memberCard), view: ProfileView },
+    Profile: {
+      controller: new Profile(ctx, memberCard, core.unlock, new ShareReferral(ctx)),
+      view: ProfileView,
+    },
     IdCardScreen: { controller: new MemberDocument(ctx, memberCard), view: IdCardScreenView },
     WelcomeLetter: { controller: new MemberDocument(ctx, memberCard), view: WelcomeLetterView },
   };

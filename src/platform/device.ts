@@ -18,7 +18,10 @@ export interface DeviceInfo {
 /** The phone's facilities that the shell uses. Every call may reject where a facility is missing. */
 export interface Device {
   networkType(): Promise<NetworkType>;
+  /** Every change of connectivity; a phone that starts without a network is reported offline at once. */
   onConnectivityChange(listener: (online: boolean) => void): void;
+  /** The app going to the background (false) and coming back to the foreground (true). */
+  onAppStateChange(listener: (active: boolean) => void): void;
   /** Only on a phone; in a browser the back key arrives through the history guard. */
   onBackButton(listener: () => void): void;
   /** Closes the app; resolves to false where the platform cannot. */
@@ -62,6 +65,18 @@ export function capacitorDevice(webVersion: string): Device {
         last = status.connected;
         listener(status.connected);
       });
+      // No event tells of a start without a network (a shell opened from the offline cache).
+      void Network.getStatus()
+        .then((status) => {
+          if (status.connected || last !== undefined) return;
+          last = false;
+          listener(false);
+        })
+        .catch(() => undefined);
+    },
+    onAppStateChange(listener) {
+      // In a browser the plugin reports the page's visibility.
+      void App.addListener('appStateChange', (state) => listener(state.isActive));
     },
     onBackButton(listener) {
       if (native) void App.addListener('backButton', () => listener());

@@ -168,16 +168,36 @@ export function webInAppBrowser(doc: Document = document): InAppBrowser {
           // Out of reach: the page keeps its own style.
         }
       };
+      // The frame's load and the page's announcement of itself race. An announcement that comes
+      // first names the load that follows; one that comes after a load told with another
+      // address tells that page again, with its own.
+      let fresh = false;
+      let awaitingAnnouncement = false;
+      const report = (at: { url: string }) => {
+        options.loadStart?.(at);
+        options.loadEnd?.(at);
+      };
       const onMessage = (event: MessageEvent) => {
         if (event.source !== frame.contentWindow) return;
         const data = event.data as { type?: unknown; url?: unknown } | null;
-        if (data?.type === 'page-load' && typeof data.url === 'string') announced = data.url;
+        if (data?.type !== 'page-load' || typeof data.url !== 'string') return;
+        announced = data.url;
+        if (awaitingAnnouncement) {
+          awaitingAnnouncement = false;
+          report({ url: announced });
+        } else {
+          fresh = true;
+        }
       };
       frame.addEventListener('load', () => {
-        const at = { url: addressOf() };
         styleThePage();
-        options.loadStart?.(at);
-        options.loadEnd?.(at);
+        if (fresh) {
+          fresh = false;
+          report({ url: announced });
+          return;
+        }
+        awaitingAnnouncement = true;
+        report({ url: addressOf() });
       });
       const shut = () => {
         if (!open) return;

@@ -15,3 +15,13 @@ export function loadStateOf(outcome: Outcome<unknown>): LoadState {
       return 'failed';
   }
 }
+
+/** A list asked for again after it could not be read waits afresh (its placeholders show again). */
+export function loadingAgain(load: LoadState): LoadState {
+  return load === 'failed' ? 'loading' : load;
+}
+
+/** A list that could not be read: one never shown stops waiting; one shown stays as it was. */
+export function notReached(load: LoadState): LoadState {
+  return load === 'loading' ? 'failed' : load;
+}

@@ -34,7 +34,11 @@ export type SessionKey =
   | 'deviceModel'
   | 'devicePlatform'
   | 'deviceUUID'
-  | 'deviceVersion';
+  | 'deviceVersion'
+  // The app's own keys: the unlock with fingerprint or face ("on" or absent) and, in a browser,
+  // the id of the credential it asserts (an id, no secret). Cleared with the session.
+  | 'biometricUnlock'
+  | 'biometricCredentialId';
 
 /** Report date range start shared by the report screens. */
 export const FromDate = '2021-01-01';

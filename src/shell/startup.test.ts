@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_INFO_MS, Startup } from './startup';
+import { Connectivity } from './connectivity';
+import { SideMenu } from './side-menu';
 import { settle, testApp } from '../testing/fakes';
 
 function startup(session: Record<string, string> = {}) {
@@ -45,6 +47,28 @@ describe('start-up', () => {
     app.clock.advance(5000);
     await settle();
     expect(app.ctx.nav.current).toBe(screen);
+  });
+
+  it.each([
+    ['stays on the connection loss screen', false, ['ConnectionLossScreen']],
+    [
+      'opens the first screen once the network is back',
+      true,
+      ['ConnectionLossScreen', 'ShopHomeScreen', 'LoginScreen'],
+    ],
+  ])('started without a network, %s', async (_, back, screens) => {
+    const { app, startup: s } = startup();
+    new Connectivity(app.ctx, new SideMenu(app.ctx, async () => undefined)).listen();
+    s.onDeviceReady();
+    s.OnDeviceload();
+    // The platform tells of the missing network while the splash shows.
+    app.device.goOnline(false);
+    await settle();
+    if (back) app.device.goOnline(true);
+    await settle();
+    app.clock.advance(5000);
+    await settle();
+    expect(app.shown.map((shown) => shown.id)).toEqual(screens);
   });
 
   it('opens the first screen even when the shop home refresh fails', async () => {

@@ -32,6 +32,9 @@ export class Startup {
       this.state.stage = 'loading';
       this.hooks.prepareSideMenu();
       clock.setTimeout(() => {
+        // A start without a network has opened the connection loss screen; it stays until the
+        // network is back.
+        if (session.text('deviceStatus') === 'offline') return;
         void nav.jumpToPage(session.has('UserId') ? 'ShopHomeScreen' : 'LoginScreen');
       }, FIRST_SCREEN_MS);
     }, SPLASH_MS);

@@ -114,6 +114,23 @@ describe('the address list', () => {
     expect(list.state).toMatchObject({ addresses: [], load: 'none' });
   });
 
+  it.each([
+    ['a failure', http(500, 'down')],
+    ['an empty answer', json([])],
+  ])(
+    'stops waiting for a first list after %s, and waits again on the next show',
+    async (_, reply) => {
+      const { list } = addressScreens([reply, json(LIST)]);
+      expect(list.state.load).toBe('loading');
+      await list.onShow();
+      expect(list.state.load).toBe('failed');
+      const shown = list.onShow();
+      expect(list.state.load).toBe('loading');
+      await shown;
+      expect(list.state.load).toBe('ready');
+    },
+  );
+
   it('forgets the chosen address every time it is shown', async () => {
     const { cart, list } = addressScreens();
     cart.state.chosenAddress = 12;

@@ -3,7 +3,7 @@ import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { errorMessage } from '../shell/messages';
 import { runCall } from '../shell/run-call';
-import type { LoadState } from '../shell/load-state';
+import { loadingAgain, notReached, type LoadState } from '../shell/load-state';
 import type { ShopFront } from './shop-front';
 import type { ShopCart } from './shop-cart';
 import type { CheckoutScreen } from './CheckoutScreen';
@@ -51,6 +51,7 @@ export class AddressListScreen implements ScreenController {
   async GetDefaultAddress(): Promise<boolean> {
     const { session, gateway, ui } = this.ctx;
     const { state, book } = this;
+    state.load = loadingAgain(state.load);
     const outcome = await runCall(ui, () => deliveryAddressList(gateway, session.GetUserId()), {
       failure: 'nothing',
     });
@@ -65,7 +66,7 @@ export class AddressListScreen implements ScreenController {
     }
     // A failure, an empty answer or "err" leaves the list as it was.
     if (outcome.kind !== 'ok') {
-      if (outcome.kind === 'failed' && state.load === 'loading') state.load = 'failed';
+      state.load = notReached(state.load);
       return false;
     }
     state.addresses = outcome.value.map((entry) => ({

@@ -91,6 +91,17 @@ describe('my orders', () => {
     expect(screen.state.load).toBe('ready');
   });
 
+  it('waits with placeholders until a first list comes, stops when it cannot be read, and waits again on the next show', async () => {
+    const { screen } = ordersScreen(http(500, 'down'), json([order([PRODUCT])]));
+    expect(screen.state.load).toBe('loading');
+    await screen.onShow();
+    expect(screen.state.load).toBe('failed');
+    const shown = screen.onShow();
+    expect(screen.state.load).toBe('loading');
+    await shown;
+    expect(screen.state.load).toBe('ready');
+  });
+
   it.each([
     ['"NoRecord"', json('NoRecord')],
     ['no rows', json([])],

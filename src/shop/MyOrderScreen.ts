@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { runCall } from '../shell/run-call';
-import type { LoadState } from '../shell/load-state';
+import { loadingAgain, notReached, type LoadState } from '../shell/load-state';
 import type { ShopFront } from './shop-front';
 import { mobileOrderPage, type OrderedProduct, type OrderRecord } from './order-calls';
 
@@ -63,11 +63,12 @@ export class MyOrderScreen implements ScreenController {
   /** The whole list is read before it replaces the one shown; a list that cannot be read keeps it. */
   async FetchOrders(): Promise<void> {
     const { session, gateway, ui, startDate } = this.ctx;
+    this.state.load = loadingAgain(this.state.load);
     const outcome = await runCall(ui, () =>
       mobileOrderPage(gateway, ORDERS_FROM, startDate, session.value('UserId')),
     );
     if (outcome.kind === 'failed') {
-      if (this.state.load === 'loading') this.state.load = 'failed';
+      this.state.load = notReached(this.state.load);
       return;
     }
     const orders = outcome.kind === 'ok' ? outcome.value.map(pastOrder) : [];

@@ -113,6 +113,18 @@ describe('shop home refresh', () => {
     expect(screen.state.categories).toHaveLength(4);
   });
 
+  it('stops waiting for the best sellers when the first call fails, keeping a pair once shown', async () => {
+    const { app, screen } = shopHome();
+    app.transport.on('FetchProductsByType', networkError, json(productRows(4)), networkError);
+    expect(screen.state.bestSellersLoad).toBe('loading');
+    await screen.FetchProductByTypeDashboard('BestSellers');
+    expect(screen.state.bestSellersLoad).toBe('failed');
+    await screen.FetchProductByTypeDashboard('BestSellers');
+    await screen.FetchProductByTypeDashboard('BestSellers');
+    expect(screen.state.bestSellersLoad).toBe('ready');
+    expect(screen.state.bestSellers).toHaveLength(2);
+  });
+
   it('ignores a failing best-seller call and still lists the grid', async () => {
     const { app, screen } = shopHome();
     app.transport.on('FetchProductsByType', networkError);

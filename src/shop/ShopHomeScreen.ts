@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { runCall } from '../shell/run-call';
-import type { LoadState } from '../shell/load-state';
+import { loadingAgain, notReached, type LoadState } from '../shell/load-state';
 import { shortCard, shortTile } from './catalogue';
 import {
   fetchProductCategory,
@@ -74,14 +74,14 @@ export class ShopHomeScreen implements ScreenController {
   /** The best-seller pair, a blocking call; a failure changes nothing. */
   async FetchProductByTypeDashboard(type: string): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    this.state.bestSellersLoad = loadingAgain(this.state.bestSellersLoad);
     const outcome = await runCall(
       ui,
       () => fetchProductsByType(gateway, session.value('UserId'), type),
       { failure: 'nothing' },
     );
     if (outcome.kind === 'failed') {
-      // Never answered is not "loading" any more: the pair stays as it was.
-      if (this.state.bestSellersLoad === 'loading') this.state.bestSellersLoad = 'failed';
+      this.state.bestSellersLoad = notReached(this.state.bestSellersLoad);
       return;
     }
     const cards = outcome.kind === 'ok' ? outcome.value.slice(0, BEST_SELLERS_SHOWN) : [];

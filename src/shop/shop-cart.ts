@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { Done, Outcome } from '../gateway/outcome';
 import { runCall } from '../shell/run-call';
-import type { LoadState } from '../shell/load-state';
+import { notReached, type LoadState } from '../shell/load-state';
 import type { CartBadge } from './cart-badge';
 import {
   deleteItemFromCart,
@@ -51,7 +51,7 @@ export class ShopCart {
     const { session, gateway, ui, nav } = this.ctx;
     const outcome = await runCall(ui, () => fetchCart(gateway, session.GetCookie()));
     if (outcome.kind === 'failed') {
-      if (this.state.load === 'loading') this.state.load = 'failed';
+      this.state.load = notReached(this.state.load);
       return;
     }
     if (outcome.kind !== 'ok') {

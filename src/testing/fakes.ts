@@ -6,6 +6,8 @@ import type { CredentialStore } from '../platform/credential-store';
 import type { Device, DeviceInfo, NetworkType } from '../platform/device';
 import type { Dialogs } from '../platform/dialogs';
 import type { FilePicker, PickedFile } from '../platform/file-picker';
+import type { Biometrics, UnlockOwner } from '../platform/biometrics';
+import type { ShareContent, ShareResult, ShareSheet } from '../platform/share';
 import type { BrowserOpenOptions, BrowserWindow, InAppBrowser } from '../platform/in-app-browser';
 import type { Clock, TimerHandle } from '../shell/clock';
 import { Messages } from '../shell/messages';
@@ -111,6 +113,7 @@ export class FakeDevice implements Device {
   missing = new Set<string>();
   private connectivity: Array<(online: boolean) => void> = [];
   private backButton: Array<() => void> = [];
+  private appState: Array<(active: boolean) => void> = [];
 
   private facility<T>(name: string, value: () => T): Promise<T> {
     return this.missing.has(name)
@@ -125,6 +128,9 @@ export class FakeDevice implements Device {
   }
   onBackButton(listener: () => void) {
     this.backButton.push(listener);
+  }
+  onAppStateChange(listener: (active: boolean) => void) {
+    this.appState.push(listener);
   }
   exitApp() {
     return this.facility('exitApp', () => {
@@ -151,6 +157,10 @@ export class FakeDevice implements Device {
   pressBack() {
     for (const listener of this.backButton) listener();
   }
+  /** The app goes to the background (false) or comes back to the foreground (true). */
+  setActive(active: boolean) {
+    for (const listener of this.appState) listener(active);
+  }
 }
 
 /** A chooser that answers the files a test lines up, and cancels when none is left. */
@@ -169,6 +179,37 @@ export class FakeFilePicker implements FilePicker {
   }
   release(file: PickedFile) {
     this.released.push(file);
+  }
+}
+
+/** A fingerprint or face check that answers as the test says and counts its prompts. */
+export class FakeBiometrics implements Biometrics {
+  present = true;
+  /** What the next prompts answer: confirmed, or failed or cancelled. */
+  confirms = true;
+  credentialId = 'cred-1';
+  readonly enrolled: UnlockOwner[] = [];
+  readonly verified: string[] = [];
+  async available() {
+    return this.present;
+  }
+  async enrol(owner: UnlockOwner) {
+    this.enrolled.push(owner);
+    return this.confirms ? this.credentialId : null;
+  }
+  async verify(credentialId: string) {
+    this.verified.push(credentialId);
+    return this.confirms;
+  }
+}
+
+/** A share sheet that records what it was given and ends as the test says. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  result: ShareResult = 'shared';
+  async share(content: ShareContent) {
+    this.shared.push(content);
+    return this.result;
   }
 }
 
@@ -246,6 +287,8 @@ export interface TestApp {
   dialogs: FakeDialogs;
   device: FakeDevice;
   files: FakeFilePicker;
+  biometrics: FakeBiometrics;
+  share: FakeShareSheet;
   browser: FakeInAppBrowser;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentials;
@@ -279,6 +322,8 @@ export function testApp(
   const credentials = new MemoryCredentials();
   const device = new FakeDevice();
   const files = new FakeFilePicker();
+  const biometrics = new FakeBiometrics();
+  const share = new FakeShareSheet();
   const browser = new FakeInAppBrowser();
   const ctx: AppContext = {
     session: new SessionStore(store, new Map(Object.entries(session)), () => 0.5),
@@ -289,6 +334,8 @@ export function testApp(
     clock,
     device,
     files,
+    biometrics,
+    share,
     browser,
     config: TEST_CONFIG,
     startDate: '2026-12-23',
@@ -300,6 +347,8 @@ export function testApp(
     dialogs,
     device,
     files,
+    biometrics,
+    share,
     browser,
     store,
     credentials,

@@ -75,4 +75,12 @@ describe('report list', () => {
   ])('sizes a row with %s by its taller block', (_, shape, height) => {
     expect(rowHeight({ id: '1', ...shape })).toBe(height);
   });
+
+  it('shows placeholders in place of the rows while the first answer is on its way', async () => {
+    const list = mount(ReportList, { props: { rows: [] as ReportRow[], loading: true } });
+    expect(list.findAll('[data-test="report-skeleton"] .skeleton-row')).toHaveLength(6);
+    await list.setProps({ rows: 'NoRecord', loading: false });
+    expect(list.find('[data-test="report-skeleton"]').exists()).toBe(false);
+    expect(list.text()).toBe('No Record');
+  });
 });

@@ -4,13 +4,13 @@ import { defineComponent, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { vKeyFilter } from './key-filter';
 
-function mobileField() {
+function mobileField(filter = 'mobile') {
   const text = ref('');
   const wrapper = mount(
     defineComponent({
       directives: { keyFilter: vKeyFilter },
       setup: () => ({ text }),
-      template: `<input v-model="text" v-key-filter="'mobile'" />`,
+      template: `<input v-model="text" v-key-filter="'${filter}'" />`,
     }),
   );
   const input = wrapper.find('input').element;
@@ -39,5 +39,15 @@ describe('the key filter directive', () => {
     const { input, insert } = mobileField();
     input.value = '9876543210';
     expect(insert('', 'deleteContentBackward')).toBe(true);
+  });
+
+  it('cleans the text of a field that is left, whatever way it came in', () => {
+    const { text, input } = mobileField('digitsAndPoint');
+    input.value = '₹1,250.75 only';
+    input.dispatchEvent(new Event('input'));
+    expect(text.value).toBe('₹1,250.75 only');
+    input.dispatchEvent(new FocusEvent('blur'));
+    expect(input.value).toBe('1250.75');
+    expect(text.value).toBe('1250.75');
   });
 });

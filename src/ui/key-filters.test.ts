@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KEY_FILTERS, filterInsertion } from './key-filters';
+import { KEY_FILTERS, filterInsertion, filterText } from './key-filters';
 
 const mobile = (value: string, inserted: string, start = value.length, end = start) =>
   filterInsertion(KEY_FILTERS.mobile, value, start, end, inserted);
@@ -37,6 +37,31 @@ describe('the mobile number filter', () => {
     ['call me', ''],
   ])('takes from the pasted %j only what could be typed: %j', (pasted, accepted) => {
     expect(mobile('', pasted)).toBe(accepted);
+  });
+});
+
+describe('the digits-and-point filter of amounts and transaction passwords', () => {
+  it.each([
+    ['a digit', '12', '3', '3'],
+    ['a point', '12', '.', '.'],
+    ['a second point (the service judges the amount)', '1.2', '.', '.'],
+    ['a minus sign', '', '-', ''],
+    ['a letter', '12', 'e', ''],
+    ['a space', '12', ' ', ''],
+    ['a comma', '1', ',', ''],
+  ])('judges %s', (_, value, key, accepted) => {
+    expect(
+      filterInsertion(KEY_FILTERS.digitsAndPoint, value, value.length, value.length, key),
+    ).toBe(accepted);
+  });
+
+  it.each([
+    ['₹ 1,500.50', '1500.50'],
+    ['-250', '250'],
+    ['12ab34', '1234'],
+    ['abc', ''],
+  ])('keeps of the pasted or left text %j only %j', (text, kept) => {
+    expect(filterText(KEY_FILTERS.digitsAndPoint, text)).toBe(kept);
   });
 });
 

@@ -5,6 +5,7 @@
 export type KeyRule = (text: string, position: number, char: string) => boolean;
 
 const DIGIT = /^[0-9]$/;
+const DIGIT_OR_POINT = /^[0-9.]$/;
 const LETTER_OR_SPACE = /^[A-Za-z ]$/;
 
 /** Key filters shared by forms, by name. */
@@ -12,6 +13,8 @@ export const KEY_FILTERS = {
   /** A mobile number: at most 10 digits, the first one 6, 7, 8 or 9. */
   mobile: (text, position, char) =>
     text.length < 10 && DIGIT.test(char) && !(position === 0 && char < '6'),
+  /** Amounts and transaction passwords: the digits 0 to 9 and the point, nothing else. */
+  digitsAndPoint: (_text, _position, char) => DIGIT_OR_POINT.test(char),
   /** Names: the letters A to Z, either case, and the space. */
   letters: (_text, _position, char) => LETTER_OR_SPACE.test(char),
   /** A bank account number: digits only, the first one 6, 7, 8 or 9, of any length. */
@@ -43,4 +46,9 @@ export function filterInsertion(
     accepted += char;
   }
   return accepted;
+}
+
+/** A whole text as the filter would have let it be typed, for a field that is left. */
+export function filterText(rule: KeyRule, text: string): string {
+  return filterInsertion(rule, '', 0, 0, text);
 }

@@ -31,6 +31,8 @@ export interface ReportAction {
 export interface ReportRow {
   /** Unique within the list: views are reused by it while scrolling. */
   id: string;
+  /** A picture above the left block's lines, such as a product's. */
+  picture?: { src: string; alt: string };
   /** The left block, top to bottom. */
   lines: readonly string[];
   /** The first line is the row's heading. */
@@ -61,6 +63,7 @@ export const ROW_PADDING = 10;
 export const TEXT_LINE = 20;
 export const BADGE_LINE = 24;
 export const ACTION_LINE = 36;
+export const PICTURE_LINE = 104;
 
 /** A figure takes one line, or two when its caption stands above its value. */
 export function figureLines(figure: ReportFigure): number {
@@ -75,6 +78,7 @@ function figuresHeight(figures: readonly ReportFigure[] = []): number {
 
 function leftBlockHeight(row: ReportRow): number {
   return (
+    (row.picture ? PICTURE_LINE : 0) +
     row.lines.length * TEXT_LINE +
     (row.leftBadges?.length ? BADGE_LINE : 0) +
     figuresHeight(row.leftFigures)

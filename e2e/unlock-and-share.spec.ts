@@ -1,0 +1,225 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, logIn, test, toast } from './fixtures';
+import { E2E_DIST, E2E_KIT } from './paths';
+import { testSandbox } from '../sandbox/testing';
+
+const LINK = 'http://localhost/Join?ref=00540052003100300030&position=';
+
+/**
+ * A sandbox serving `distDir` on "localhost": a page on an IP address may not use WebAuthn,
+ * whose credentials belong to a domain.
+ */
+async function servedOnLocalhost(distDir: string) {
+  const sandbox = await testSandbox({ distDir, hostName: 'localhost' });
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = sandbox.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://localhost:${port}/`, dispose: () => sandbox.dispose() };
+}
+
+/** A fingerprint reader of the platform, which confirms the member until told otherwise. */
+async function platformAuthenticator(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  (cdp as CDPSession & { authenticatorId?: string }).authenticatorId = authenticatorId;
+  return cdp;
+}
+
+async function setUserVerified(cdp: CDPSession, isUserVerified: boolean) {
+  const { authenticatorId } = cdp as CDPSession & { authenticatorId: string };
+  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
+}
+
+/** Session keys as the app stores them, before any page script runs. */
+async function storeSession(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
+test.describe('the share kit', () => {
+  let kit: Awaited<ReturnType<typeof servedOnLocalhost>>;
+  test.beforeEach(async () => {
+    kit = await servedOnLocalhost(E2E_KIT);
+  });
+  test.afterEach(async () => {
+    await kit.dispose();
+  });
+
+  test('without a share sheet, "Share" copies the link and says "Link copied"', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      // A browser without Web Share.
+      delete (Navigator.prototype as { share?: unknown }).share;
+      delete (Navigator.prototype as { canShare?: unknown }).canShare;
+    });
+    await storeSession(page, { UserId: '1002', MemberName: 'Asha Verma', ReferralURL: LINK });
+    await page.goto(kit.url);
+    const card = page.locator('[data-test="share-referral"]');
+    await expect(card.locator('[data-test="referral-link"]')).toHaveText(LINK);
+    await expect(card.getByRole('img', { name: 'QR code of your referral link' })).toBeVisible();
+    expect(await card.locator('[data-test="referral-qr"] path').getAttribute('d')).toMatch(
+      /^(M\d+ \d+h1v1h-1z)+$/,
+    );
+    await card.getByRole('button', { name: 'Share' }).click();
+    await expect(toast(page)).toHaveText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(LINK);
+  });
+
+  test("with the browser's share sheet, the link and its message go there, not to the clipboard", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void shared.push(data),
+      });
+    });
+    await storeSession(page, { UserId: '1002', MemberName: 'Asha Verma', ReferralURL: LINK });
+    await page.goto(kit.url);
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([
+        {
+          title: 'Tarnel',
+          text: 'Asha Verma invites you to shop and grow with Tarnel: join with my referral link.',
+          url: LINK,
+        },
+      ]);
+    await expect(toast(page)).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
+  });
+
+  test('the unlock toggle registers a platform credential and keeps only its id', async ({
+    page,
+  }) => {
+    await storeSession(page, { UserId: '1002', UserName: 'TR10000001', MemberName: 'Asha Verma' });
+    await page.goto(kit.url);
+    // Without a fingerprint reader the toggle is not offered.
+    await expect(page.locator('.share-referral')).toBeVisible();
+    await expect(page.getByRole('switch')).toHaveCount(0);
+    const cdp = await platformAuthenticator(page);
+    await page.reload();
+    const toggle = page.getByRole('switch', { name: 'Unlock with fingerprint or face' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(toast(page)).toHaveText('Unlock with fingerprint or face is on');
+    const { authenticatorId } = cdp as CDPSession & { authenticatorId: string };
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+    const stored = await page.evaluate(() => ({
+      on: localStorage.getItem('CapacitorStorage.biometricUnlock'),
+      id: localStorage.getItem('CapacitorStorage.biometricCredentialId'),
+    }));
+    // The same id, in the URL-safe form the app keeps.
+    expect(stored).toEqual({
+      on: 'on',
+      id: credentials[0]!.credentialId.replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, ''),
+    });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.biometricUnlock')),
+    ).toBeNull();
+  });
+});
+
+test.describe('the unlock with fingerprint or face', () => {
+  let app: Awaited<ReturnType<typeof servedOnLocalhost>>;
+  test.beforeEach(async () => {
+    app = await servedOnLocalhost(E2E_DIST);
+  });
+  test.afterEach(async () => {
+    await app.dispose();
+  });
+
+  /** A member logged in with the unlock turned on, through a credential of this device. */
+  async function memberWithUnlock(page: Page) {
+    await page.goto(app.url);
+    await expect(page.locator('section#LoginScreen')).toBeVisible({ timeout: 15_000 });
+    await logIn(page);
+    await expect(page.locator('section#ShopHomeScreen')).toBeVisible();
+    const cdp = await platformAuthenticator(page);
+    // What the toggle does, on the app's own origin.
+    const id = await page.evaluate(async () => {
+      const credential = (await navigator.credentials.create({
+        publicKey: {
+          rp: { name: 'Tarnel' },
+          user: { id: new Uint8Array(16), name: 'TR10000001', displayName: 'Asha Verma' },
+          challenge: new Uint8Array(32),
+          pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            userVerification: 'required',
+          },
+        },
+      })) as PublicKeyCredential;
+      const text = btoa(String.fromCharCode(...new Uint8Array(credential.rawId)));
+      return text.replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
+    });
+    await page.evaluate((credentialId) => {
+      localStorage.setItem('CapacitorStorage.biometricUnlock', 'on');
+      localStorage.setItem('CapacitorStorage.biometricCredentialId', credentialId);
+    }, id);
+    return cdp;
+  }
+
+  test('opening the app afresh asks first; a confirmed member goes on shopping as themself', async ({
+    page,
+  }) => {
+    await memberWithUnlock(page);
+    await page.reload();
+    const lock = page.getByRole('dialog', { name: 'Tarnel is locked' });
+    await expect(lock).toBeVisible();
+    // Nothing under the lock can be reached.
+    expect(await page.locator('.under-lock').getAttribute('inert')).not.toBeNull();
+    await lock.getByRole('button', { name: 'Unlock with fingerprint or face' }).click();
+    await expect(lock).toHaveCount(0);
+    await expect(page.locator('section#ShopHomeScreen')).toBeVisible({ timeout: 15_000 });
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserId')),
+    ).not.toBeNull();
+  });
+
+  test('a fingerprint not confirmed leads to the login screen, which forgets the member', async ({
+    page,
+  }) => {
+    const cdp = await memberWithUnlock(page);
+    await setUserVerified(cdp, false);
+    await page.reload();
+    const lock = page.getByRole('dialog', { name: 'Tarnel is locked' });
+    await lock.getByRole('button', { name: 'Unlock with fingerprint or face' }).click();
+    await expect(page.locator('section#LoginScreen')).toBeVisible();
+    await expect(lock).toHaveCount(0);
+    const left = await page.evaluate(() => ({
+      member: localStorage.getItem('CapacitorStorage.UserId'),
+      unlock: localStorage.getItem('CapacitorStorage.biometricUnlock'),
+    }));
+    expect(left).toEqual({ member: null, unlock: null });
+    // The start-up's own first screen comes after and keeps the login screen.
+    await page.waitForTimeout(5500);
+    await expect(page.locator('section.screen:visible')).toHaveAttribute('id', 'LoginScreen');
+  });
+});

@@ -1,0 +1,101 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../app-context';
+import type { ScreenController } from '../shell/navigator';
+import { runCall } from '../shell/run-call';
+import { PictureUpload } from '../ui/picture-upload';
+import { once } from './sending';
+import {
+  encodeDescription,
+  getResellOffer,
+  saveResellOffer,
+  type ResellDetail,
+} from './resell-calls';
+
+export type ResellContext = Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav' | 'files'>;
+
+/** "Product Resell": a new offer, an offer under edit, or one shown read-only. */
+export class ProductResell implements ScreenController {
+  readonly state = reactive({
+    productName: '',
+    productPrice: '',
+    description: '',
+    /** A viewed offer: fields and picture locked, no submit. */
+    readOnly: false,
+    sending: false,
+  });
+  /** The picture area: shows the chosen file at once and uploads it (form B). */
+  readonly picture: PictureUpload;
+
+  constructor(private readonly ctx: ResellContext) {
+    this.picture = new PictureUpload(ctx, 'ResellProduct');
+  }
+
+  async onShow(): Promise<void> {
+    const { session } = this.ctx;
+    if (session.has('ResellEditId')) await this.fillFrom(session.text('ResellEditId'));
+    const viewing = session.has('ResellViewId');
+    if (viewing) await this.fillFrom(session.text('ResellViewId'));
+    this.state.readOnly = viewing;
+    this.picture.state.locked = viewing;
+  }
+
+  private async fillFrom(id: string): Promise<void> {
+    const { gateway, ui } = this.ctx;
+    const outcome = await runCall(ui, () => getResellOffer(gateway, id), { failure: 'nothing' });
+    if (outcome.kind === 'ok') this.fill(outcome.value);
+  }
+
+  private fill(offer: ResellDetail): void {
+    Object.assign(this.state, {
+      productName: offer.productName,
+      productPrice: offer.productPrice,
+      description: offer.description,
+    });
+    this.picture.show(offer.productImage);
+  }
+
+  /** The eye icon in the header. */
+  openReport(): Promise<void> {
+    return this.ctx.nav.jumpToPage('ProductResellReport');
+  }
+
+  /** "Submit Product Detail": every check runs and tells its own message; then one save. */
+  Submit(): Promise<void> {
+    return once(this.state, async () => {
+      const { session, gateway, ui } = this.ctx;
+      const { state } = this;
+      const refusals = [
+        state.description.trim() === '' && 'Enter the product Description',
+        state.productName.trim() === '' && 'Enter the product Name',
+        this.picture.state.storedName === '' && 'Upload the product Image',
+        state.productPrice === '' && 'Enter the product Price',
+      ].filter((refusal): refusal is string => refusal !== false);
+      for (const refusal of refusals) ui.toast(refusal, 'dangerBox');
+      if (refusals.length) return;
+      const editing = session.has('ResellEditId');
+      const outcome = await runCall(
+        ui,
+        () =>
+          saveResellOffer(gateway, {
+            clientId: session.value('UserId'),
+            productName: state.productName,
+            productPrice: state.productPrice,
+            productDescription: encodeDescription(state.description),
+            img: this.picture.state.storedName,
+            ...(editing ? { id: session.text('ResellEditId') } : {}),
+          }),
+        { failure: 'nothing' },
+      );
+      if (outcome.kind === 'refused') ui.toast(outcome.message, 'dangerBox');
+      if (outcome.kind !== 'ok') return;
+      ui.toast(outcome.value.message, 'successBox');
+      session.remove('ResellEditId');
+      Object.assign(state, { productName: '', productPrice: '', description: '' });
+      this.picture.reset();
+    });
+  }
+
+  back(): Promise<void> {
+    return this.ctx.nav.historyBack();
+  }
+}
