@@ -4,6 +4,7 @@ import { SHOP_ROWS } from './shop';
 import { MEMBERSHIP_ROWS } from './membership';
 import { REPORTS_ROWS } from './reports';
 import { MEMBER_SERVICES_ROWS } from './member-services';
+import { WALLETS_ROWS } from './wallets';
 import { reportRows } from './report-rows';
 
 /** Each area's rows for the screens that are not the one report screen. */
@@ -12,7 +13,7 @@ const AREA_ROWS: Readonly<Record<AreaName, readonly FaultRow[]>> = {
   shop: SHOP_ROWS,
   membership: MEMBERSHIP_ROWS,
   reports: REPORTS_ROWS,
-  wallets: [],
+  wallets: WALLETS_ROWS,
   'member-services': MEMBER_SERVICES_ROWS,
 };
 
