@@ -76,6 +76,7 @@ function answerProcedure(page: Page, procName: string, mode: string, rows: unkno
 test('hostile markup in toasts, product descriptions, news and row actions runs nothing and leaves nothing behind', async ({
   page,
   backOffice,
+  dialogs,
 }) => {
   test.setTimeout(120_000);
   await watchForHostileMarkup(page);
@@ -138,6 +139,24 @@ test('hostile markup in toasts, product descriptions, news and row actions runs 
       diaryRow(100 + i, `Hostile ${i + 1}`, hostileFor(markup, 100 + i)),
     ),
   ]);
+  // The resale report: our own edit and delete of one offer, a delete without a valid id, then
+  // every payload with the resale operations' names.
+  await answerProcedure(page, 'MemberProductResellMobile', 'Select', [
+    resellRow(
+      'Own Offer',
+      '<a href="javascript:void(0);" onclick="EditIdResellProduct(5)"><i class="fa fa-pencil"></i></a>' +
+        `<a href="javascript:void(0);" onclick="deleteconfirmation('5')"><i class="fa fa-trash"></i></a>`,
+    ),
+    resellRow('Bad Id', `<a onclick="deleteconfirmation('5 OR 1=1')">Delete</a>`),
+    ...PAYLOADS.map((markup, i) =>
+      resellRow(
+        `Hostile ${i + 1}`,
+        hostileFor(markup, 200 + i)
+          .split('Edit(')
+          .join('deleteconfirmation('),
+      ),
+    ),
+  ]);
   // Opened again, the app starts on the shop home of the member still logged in.
   await page.reload();
   await page.locator('section#ShopHomeScreen').getByRole('button', { name: 'Dashboard' }).click();
@@ -153,7 +172,7 @@ test('hostile markup in toasts, product descriptions, news and row actions runs 
   const report = page.locator('section#MLMDiaryReport');
   await expect(report.locator('.report-row:visible').first()).toContainText('Asha Friend');
   // Every row, scrolled into view: only the one whose action names its own id can be edited.
-  expect(await rowsWithEdit(page)).toEqual(['Asha Friend']);
+  expect(await rowsWith(page, 'MLMDiaryReport', 'Edit')).toEqual(['Asha Friend']);
 
   const before = backOffice.sent('MLMDirreyMobile').length;
   await report
@@ -163,6 +182,24 @@ test('hostile markup in toasts, product descriptions, news and row actions runs 
   await expect(currentScreen(page)).toHaveAttribute('id', 'MLMDiary');
   await expect.poll(() => backOffice.sent('MLMDirreyMobile').length).toBe(before + 1);
   expect(backOffice.sent('MLMDirreyMobile').at(-1)!.record).toMatchObject({ Id: '41' });
+
+  await menu(page, 'Resell Products');
+  await currentScreen(page).getByRole('button', { name: 'Product Resell Report' }).click();
+  const resale = page.locator('section#ProductResellReport');
+  await expect(resale.locator('.report-row:visible').first()).toContainText('Own Offer');
+  expect(await rowsWith(page, 'ProductResellReport', 'Edit')).toEqual(['Own Offer']);
+  expect(await rowsWith(page, 'ProductResellReport', 'Delete')).toEqual(['Own Offer']);
+  const own = resale.locator('.report-row', { hasText: 'Own Offer' });
+  dialogs.confirmAnswers.push(true);
+  await own.getByRole('button', { name: 'Delete' }).click();
+  await expect
+    .poll(() => backOffice.sent('MemberProductResell').map((s) => s.record))
+    .toEqual([{ Id: '5', ActionMode: 'Delete' }]);
+  await own.getByRole('button', { name: 'Edit' }).click();
+  await expect(currentScreen(page)).toHaveAttribute('id', 'ProductResell');
+  await expect
+    .poll(() => backOffice.sent('MemberProductResell').map((s) => s.record))
+    .toContainEqual({ Id: '5', ActionMode: 'GetById' });
 
   expect(await findings(page), 'the member services').toEqual({ ran: 0, left: [] });
   // Trusted Types: markup given to any other sink as plain text passes the default policy first.
@@ -192,6 +229,17 @@ function diaryRow(id: number, name: string, action: string) {
   };
 }
 
+function resellRow(name: string, action: string) {
+  return {
+    ProductImage: '',
+    ProductName: name,
+    ProductPrice: '300',
+    EntryDate: '20-Dec-2026',
+    SellStatus: 'Pending',
+    Action: action,
+  };
+}
+
 /** The side menu's entry, from whatever member screen is shown. */
 async function menu(page: Page, entry: string) {
   while ((await currentScreen(page).getAttribute('id')) !== 'Dashboard') {
@@ -201,16 +249,17 @@ async function menu(page: Page, entry: string) {
   await page.locator('#SidebarMenu').getByRole('button', { name: entry }).click();
 }
 
-/** The first line of every row that offers "Edit", scrolling the whole list through the view. */
-async function rowsWithEdit(page: Page): Promise<string[]> {
-  const scroller = page.locator('section#MLMDiaryReport .report-scroller');
+/** The first line of every row that offers a button, scrolling the whole list through the view. */
+async function rowsWith(page: Page, screenId: string, button: string): Promise<string[]> {
+  const scroller = page.locator(`section#${screenId} .report-scroller`);
   const found = new Set<string>();
   for (let top = 0; ;) {
     const names = await scroller
       .locator('.report-row')
-      .filter({ has: page.getByRole('button', { name: 'Edit' }) })
-      .locator('.report-line.heading')
-      .allTextContents();
+      .filter({ has: page.getByRole('button', { name: button }) })
+      .evaluateAll((rows) =>
+        rows.map((row) => row.querySelector('.report-line')?.textContent ?? ''),
+      );
     names.forEach((name) => found.add(name.trim()));
     const next = await scroller.evaluate((el, at) => {
       el.scrollTop = at + el.clientHeight;

@@ -130,6 +130,7 @@ function recordConsole(page: Page): string[] {
 test('after a login and a logout no secret can be read in storage, cookies or the console, and the credential store is empty', async ({
   page,
   backOffice,
+  dialogs,
 }) => {
   const consoleLines = recordConsole(page);
   const secrets = [...SECRETS];
@@ -140,6 +141,30 @@ test('after a login and a logout no secret can be read in storage, cookies or th
   // Logged in: the password is kept, sealed, and nowhere readable.
   await expect.poll(() => credentialStored(page)).toBe(true);
   expect(await secretsFound(page, consoleLines, secrets)).toEqual([]);
+
+  // The transaction password, typed for a transfer, is sent and kept nowhere.
+  await home.getByRole('button', { name: 'Dashboard' }).click();
+  await page.locator('section#Dashboard').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('#SidebarMenu').getByRole('button', { name: 'i-Wallet', exact: true }).click();
+  await page
+    .locator('section#MyAllWalletScreen')
+    .getByRole('button', { name: 'User Wallet Transfer' })
+    .click();
+  const transfer = page.locator('section#UserWalletTransfer');
+  await transfer.getByLabel('Username').fill('TR10000002');
+  await transfer.getByLabel('Withdraw Amount').focus();
+  await expect(transfer.getByLabel('Name', { exact: true })).toHaveValue('Ravi Kumar');
+  await transfer.getByLabel('Withdraw Amount').fill('100');
+  await transfer.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD);
+  await transfer.getByLabel('Description').fill('Gift');
+  dialogs.confirmAnswers.push(true);
+  await transfer.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page).last()).toHaveText('Rs.100.00 transferred to TR10000002');
+  expect(await secretsFound(page, consoleLines, secrets)).toEqual([]);
+  for (const screen of ['UserWalletTransfer', 'MyAllWalletScreen']) {
+    await page.locator(`section#${screen}`).getByRole('button', { name: 'Back' }).click();
+  }
+  await page.locator('section#Dashboard').getByRole('button', { name: 'Shop home' }).click();
 
   // A renewed transaction password is shown on request, and kept nowhere.
   await home.getByRole('button', { name: 'Profile' }).click();
