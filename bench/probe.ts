@@ -113,13 +113,11 @@ function installProbe(): void {
     drawnAfterInput(elementId, timeoutMs) {
       inputAt = undefined;
       const started = performance.now();
-      // A message posted from an animation frame callback runs right after that frame's paint.
+      // Asked from an animation frame callback: the start of the next frame, once this one is
+      // painted. A task posted from here would say when the page next runs an ordinary task,
+      // which, while a transition runs, can be several frames later.
       const afterThisFrame = () =>
-        new Promise<number>((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(undefined);
-        });
+        new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
       let shown: Promise<number> | undefined;
       return new Promise((resolve, reject) => {
         const check = () => {
