@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEVICE_INFO_MS, DRAWN_WHEN_IDLE, LOADED_WHEN_IDLE, Startup } from './startup';
+import { DEVICE_INFO_MS, DRAWN_LATER, DRAWN_WHEN_IDLE, LOADED_WHEN_IDLE, Startup } from './startup';
 import { Connectivity } from './connectivity';
 import { SideMenu } from './side-menu';
 import { settle, testApp } from '../testing/fakes';
@@ -99,7 +99,7 @@ describe('start-up', () => {
 });
 
 describe('preparation while idle', () => {
-  it('waits for the first screen, then draws the likely screens out of sight and loads the other areas, one idle moment at a time, and says when it is done', async () => {
+  it('waits for the first screen, then draws the likely screens out of sight and then every other one, one idle moment at a time, and says when it is done', async () => {
     const { app, idle, startup: s } = startup();
     const loaded = vi.spyOn(app.screens, 'load');
     s.OnDeviceload();
@@ -124,16 +124,18 @@ describe('preparation while idle', () => {
       'ShopHomeScreen',
       'LoginScreen',
       ...DRAWN_WHEN_IDLE,
+      ...DRAWN_LATER,
     ]);
+    expect(DRAWN_LATER).toEqual(expect.arrayContaining(['MyAllWalletScreen', 'ROIIncome']));
     expect(idle.done).toHaveBeenCalledOnce();
-    // The other areas are loaded, not drawn.
+    // The profile hub is loaded, not drawn.
     expect(loaded.mock.calls.map(([id]) => id)).toEqual(
       expect.arrayContaining([...LOADED_WHEN_IDLE]),
     );
     for (const id of LOADED_WHEN_IDLE) expect(app.ctx.nav.state.visited).not.toContain(id);
     // Drawn, not shown: no show handler ran, so no screen asked the service for anything.
     expect(app.ctx.nav.current).toBe('LoginScreen');
-    for (const id of [...DRAWN_WHEN_IDLE, ...LOADED_WHEN_IDLE]) {
+    for (const id of [...DRAWN_WHEN_IDLE, ...LOADED_WHEN_IDLE, ...DRAWN_LATER]) {
       expect(app.screens.stubs.get(id)?.shows).toBe(0);
     }
     expect(app.transport.requests).toEqual([]);
@@ -152,6 +154,7 @@ describe('preparation while idle', () => {
       'ShopHomeScreen',
       'LoginScreen',
       ...DRAWN_WHEN_IDLE.slice(1),
+      ...DRAWN_LATER,
     ]);
     expect(idle.done).toHaveBeenCalledOnce();
     expect(app.dialogs.alerts).toEqual([]);

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import type { ScreenId } from '../screen-ids';
+import { BUILT_SCREEN_IDS, SCREEN_BUILD, type ScreenId } from '../screen-ids';
 
 export const SPLASH_MS = 3000;
 export const FIRST_SCREEN_MS = 2000;
@@ -22,12 +22,22 @@ export const DRAWN_WHEN_IDLE: readonly ScreenId[] = [
   'Dashboard',
 ];
 
-/** The other areas a member opens from the side menu: loaded once idle, not drawn. */
-export const LOADED_WHEN_IDLE: readonly ScreenId[] = [
-  'MyAllWalletScreen',
-  'RechargeScreen',
-  'Profile',
-];
+/**
+ * Screens loaded once idle but not drawn: the profile hub's unlock toggle asks the phone what it
+ * can unlock as soon as it is drawn, which is the hub's first show's business.
+ */
+export const LOADED_WHEN_IDLE: readonly ScreenId[] = ['Profile'];
+
+/**
+ * Every other screen the areas build, in their manifests' order, drawn out of sight after the
+ * likely ones: a back-office screen's first visit then costs what a return does.
+ */
+export const DRAWN_LATER: readonly ScreenId[] = BUILT_SCREEN_IDS.filter(
+  (id) =>
+    SCREEN_BUILD.get(id)?.build === 'built' &&
+    !DRAWN_WHEN_IDLE.includes(id) &&
+    !LOADED_WHEN_IDLE.includes(id),
+);
 
 /** The performance mark made once everything prepared while idle is done. */
 export const IDLE_PREPARED = 'idle-preparation-done';
@@ -77,6 +87,7 @@ export class Startup {
             this.whenIdle([
               ...DRAWN_WHEN_IDLE.map((id) => () => nav.prepare(id)),
               ...LOADED_WHEN_IDLE.map((id) => () => nav.load(id)),
+              ...DRAWN_LATER.map((id) => () => nav.prepare(id)),
             ]),
           );
       }, FIRST_SCREEN_MS);
