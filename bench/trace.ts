@@ -28,7 +28,7 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
-  args?: { data?: { functionName?: string; url?: string } };
+  args?: { data?: { functionName?: string; url?: string; requestId?: string } };
 }
 
 async function traced(cdp: CDPSession, act: () => Promise<void>): Promise<TraceEvent[]> {
@@ -59,7 +59,10 @@ interface ProfileNode {
 }
 
 /** Self time by function, from a JavaScript profile. */
-function busiest(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }) {
+function busiest(
+  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number },
+  within?: { from: number; to: number },
+) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -68,7 +71,10 @@ function busiest(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas:
     return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
   };
   const self = new Map<string, number>();
+  let at = profile.startTime;
   profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (within && (at < within.from || at > within.to)) return;
     // Two callers up, so that a browser getter shows who asked.
     const up = parent.get(id);
     const key = [id, up, up && parent.get(up)]
@@ -134,6 +140,9 @@ try {
     console.log(
       `${opener.from} → ${target}${again ? ' (again)' : ''}: painted ${(times.shownAt - times.tapAt).toFixed(0)} ms, complete ${(times.drawnAt - times.tapAt).toFixed(0)} ms, longest task ${times.longestTask.toFixed(0)} ms, ${times.calls} calls`,
     );
+    for (const e of events.filter((e) => e.name === 'ResourceSendRequest')) {
+      console.log(`request: ${JSON.stringify(e.args).slice(0, 300)}`);
+    }
     const tasks = events.filter(
       (e) =>
         (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
@@ -165,13 +174,16 @@ try {
               e.tid === down.tid &&
               e.ts >= down.ts &&
               (e.ph === 'X' || e.ph === 'I' || e.ph === 'R') &&
-              (e.dur ?? 0) >= 1000 &&
+              ((e.dur ?? 0) >= 1000 || e.name.startsWith('Resource')) &&
               !e.name.startsWith('ThreadController') &&
               !e.name.startsWith('V8.'),
           )
-          .slice(0, 80);
+          .slice(0, 200);
         for (const e of main) {
-          const type = JSON.stringify(e.args).match(/"type":"(\w+)"/)?.[1] ?? '';
+          const type =
+            JSON.stringify(e.args).match(/"type":"(\w+)"/)?.[1] ??
+            JSON.stringify(e.args).match(/"url":"([^"]+)"/)?.[1] ??
+            '';
           console.log(
             `  +${((e.ts - down.ts) / 1000).toFixed(0).padStart(4)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${e.name} ${type}`,
           );
@@ -180,6 +192,18 @@ try {
     }
     console.log('busiest functions (self ms):');
     for (const [fn, ms] of busiest(profile)) console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
+    // The longest task on its own: what the page's code did in it.
+    const longest = tasks.reduce<TraceEvent | undefined>(
+      (a, b) => (a && a.dur! >= b.dur! ? a : b),
+      undefined,
+    );
+    if (longest) {
+      console.log(`in the longest task (${(longest.dur! / 1000).toFixed(0)} ms):`);
+      const within = { from: longest.ts, to: longest.ts + longest.dur! };
+      for (const [fn, ms] of busiest(profile, within).slice(0, 15)) {
+        console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
+      }
+    }
     await context.close();
   }
 } finally {
