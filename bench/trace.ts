@@ -101,9 +101,12 @@ const browser = await launchBrowser(chromium);
 try {
   // A first tour at full speed fills the sandbox's answer memory, as the benchmark's does.
   const path: ScreenId[] = [];
+  // The shop home's own opener is the login.
+  const login = target === 'ShopHomeScreen';
   for (let at: ScreenId = target; at !== 'ShopHomeScreen'; at = OPENERS.get(at)!.from) {
     path.unshift(at);
   }
+  if (login) path.push(target);
   for (const slow of [false, true]) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
@@ -112,7 +115,7 @@ try {
     await openApp(page, app.url);
     await appIdle(page);
     const walk = new Walker(page, steps, 'none');
-    await walk.login();
+    if (!login) await walk.login();
     for (const id of path.slice(0, -1)) await walk.open(id);
     if (again) {
       await walk.open(target);
