@@ -100,6 +100,7 @@ test('the shop home loads without the refresher, which its first touch fetches f
   await refresherReady(page, 'ShopHomeScreen');
   expect(refresherCode.length).toBeGreaterThan(0);
   await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(loads()).toBe(shown);
   await pull(page, body);
   await expect.poll(loads).toBe(shown + 1);
   expect(backOffice.sent('FetchProductsPagination').at(-1)!.record).toMatchObject({
