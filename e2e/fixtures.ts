@@ -87,6 +87,27 @@ export const test = base.extend<{
       );
     });
     await use(page);
+    // The app's policy was in force: scripts only from the app, and Trusted Types for every
+    // markup sink, with the default policy that sanitizes what reaches one.
+    const enforced = await page
+      .evaluate(() => ({
+        app: document.getElementById('app') !== null,
+        policy:
+          document
+            .querySelector('meta[http-equiv="Content-Security-Policy"]')
+            ?.getAttribute('content') ?? '',
+        defaultPolicy:
+          (window as { trustedTypes?: { defaultPolicy?: { name: string } | null } }).trustedTypes
+            ?.defaultPolicy?.name ?? null,
+      }))
+      .catch(() => undefined);
+    if (enforced?.app) {
+      expect(enforced.policy, 'Content-Security-Policy').toContain("script-src 'self'");
+      expect(enforced.policy, 'Content-Security-Policy').toContain(
+        "require-trusted-types-for 'script'",
+      );
+      expect(enforced.defaultPolicy, 'the Trusted Types default policy').toBe('default');
+    }
     const violations = await page
       .evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? [])
       .catch(() => [] as string[]);
@@ -111,6 +132,16 @@ export async function logIn(page: Page, userName = 'TR10000001', password = TEST
   await page.getByLabel('Username').fill(userName);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/**
+ * The Content-Security-Policy reports so far, taken: a journey that provokes reports on purpose
+ * checks them itself, and the journey's own check then finds only what came after.
+ */
+export function takeViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { cspViolations: string[] }).cspViolations.splice(0),
+  );
 }
 
 export function toast(page: Page) {

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { E2E_DIST, E2E_KIT } from './paths';
+import { CONTENT_SECURITY_POLICY } from '../vite.config';
 import { HOW_TO_GET_CHROMIUM, findChromium } from './chromium';
 
 /** Builds the app, and the page of the profile hub's kit, once for every journey of the run. */
@@ -17,7 +18,20 @@ export default async function globalSetup(): Promise<void> {
     root: fileURLToPath(new URL('kit/', import.meta.url)),
     base: './',
     logLevel: 'warn',
-    plugins: [vue()],
+    // The app's own policy: its parts run here as they run in the app.
+    plugins: [
+      vue(),
+      {
+        name: 'kit-content-security-policy',
+        transformIndexHtml: () => [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+            injectTo: 'head-prepend',
+          },
+        ],
+      },
+    ],
     build: { outDir: E2E_KIT, emptyOutDir: true, target: 'es2022', reportCompressedSize: false },
   });
 }

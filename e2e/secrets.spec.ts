@@ -1,11 +1,21 @@
 import type { Page } from '@playwright/test';
-import { currentScreen, expect, logIn, openApp, test, TEST_PASSWORD } from './fixtures';
+import { currentScreen, expect, logIn, openApp, test, TEST_PASSWORD, toast } from './fixtures';
+import { DEMO_TRANSACTION_PASSWORD } from '../sandbox/areas/account';
+
+interface Secret {
+  what: string;
+  value: string;
+}
 
 /**
  * What must never be readable on the device or in the console, each with the name a finding
- * reports. A journey that types another secret (a transaction password) adds it here.
+ * reports. A secret the journey only learns on the way (a renewed transaction password) joins
+ * them when it is shown.
  */
-const SECRETS = [{ what: 'the login password', value: TEST_PASSWORD }];
+const SECRETS: readonly Secret[] = [
+  { what: 'the login password', value: TEST_PASSWORD },
+  { what: 'the transaction password', value: DEMO_TRANSACTION_PASSWORD },
+];
 
 /** A secret as it would appear written plainly, or in one of the encodings the app uses. */
 function spellings(secret: string): string[] {
@@ -86,12 +96,16 @@ function credentialStored(page: Page): Promise<boolean> {
 }
 
 /** Where a secret can be read: "the login password in localStorage CapacitorStorage.X". */
-async function secretsFound(page: Page, consoleLines: readonly string[]): Promise<string[]> {
+async function secretsFound(
+  page: Page,
+  consoleLines: readonly string[],
+  secrets: readonly Secret[] = SECRETS,
+): Promise<string[]> {
   const places = [
     ...(await readableStorage(page)),
     ...consoleLines.map((text, i) => ({ place: `console message ${i + 1}`, text })),
   ];
-  return SECRETS.flatMap(({ what, value }) =>
+  return secrets.flatMap(({ what, value }) =>
     places
       .filter(({ text }) => spellings(value).some((spelling) => text.includes(spelling)))
       .map(({ place }) => `${what} in ${place}`),
@@ -116,24 +130,78 @@ function recordConsole(page: Page): string[] {
 test('after a login and a logout no secret can be read in storage, cookies or the console, and the credential store is empty', async ({
   page,
   backOffice,
+  dialogs,
 }) => {
   const consoleLines = recordConsole(page);
+  const secrets = [...SECRETS];
   await openApp(page, backOffice);
   await logIn(page);
   const home = page.locator('section#ShopHomeScreen');
   await expect(home).toBeVisible();
   // Logged in: the password is kept, sealed, and nowhere readable.
   await expect.poll(() => credentialStored(page)).toBe(true);
-  expect(await secretsFound(page, consoleLines)).toEqual([]);
+  expect(await secretsFound(page, consoleLines, secrets)).toEqual([]);
 
+  // The transaction password, typed for a transfer, is sent and kept nowhere.
+  await home.getByRole('button', { name: 'Dashboard' }).click();
+  await page.locator('section#Dashboard').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('#SidebarMenu').getByRole('button', { name: 'i-Wallet', exact: true }).click();
+  await page
+    .locator('section#MyAllWalletScreen')
+    .getByRole('button', { name: 'User Wallet Transfer' })
+    .click();
+  const transfer = page.locator('section#UserWalletTransfer');
+  await transfer.getByLabel('Username').fill('TR10000002');
+  await transfer.getByLabel('Withdraw Amount').focus();
+  await expect(transfer.getByLabel('Name', { exact: true })).toHaveValue('Ravi Kumar');
+  await transfer.getByLabel('Withdraw Amount').fill('100');
+  await transfer.getByLabel('Transaction Password').fill(DEMO_TRANSACTION_PASSWORD);
+  await transfer.getByLabel('Description').fill('Gift');
+  dialogs.confirmAnswers.push(true);
+  await transfer.getByRole('button', { name: 'Submit' }).click();
+  await expect(toast(page).last()).toHaveText('Rs.100.00 transferred to TR10000002');
+  expect(await secretsFound(page, consoleLines, secrets)).toEqual([]);
+  for (const screen of ['UserWalletTransfer', 'MyAllWalletScreen']) {
+    await page.locator(`section#${screen}`).getByRole('button', { name: 'Back' }).click();
+  }
+  await page.locator('section#Dashboard').getByRole('button', { name: 'Shop home' }).click();
+
+  // A renewed transaction password is shown on request, and kept nowhere.
+  await home.getByRole('button', { name: 'Profile' }).click();
+  await page.locator('section#Profile').getByRole('button', { name: 'Account Setting' }).click();
+  const account = page.locator('section#AccountSetting');
+  await account.getByRole('tab', { name: 'Transaction Password' }).click();
+  await account.getByRole('button', { name: 'Update Now' }).click();
+  await expect(toast(page).last()).toHaveText('Your new transaction password is ready');
+  await account.getByRole('button', { name: 'Show' }).click();
+  const renewed = await account.locator('#txtTransactionPassword').inputValue();
+  expect(renewed).toMatch(/^\d{6}$/);
+  secrets.push({ what: 'the renewed transaction password', value: renewed });
+  expect(await secretsFound(page, consoleLines, secrets)).toEqual([]);
+
+  // The genealogy page's address carries the login password: it is opened, never logged.
+  await account.getByRole('button', { name: 'Back' }).click();
+  await page.locator('section#Profile').getByRole('button', { name: 'Back' }).click();
   await home.getByRole('button', { name: 'Dashboard' }).click();
   const dashboard = page.locator('section#Dashboard');
+  await dashboard.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('#SidebarMenu').getByRole('button', { name: 'Total Team' }).click();
+  await page.locator('section#AllTeamScreen').getByRole('button', { name: 'Genealogy' }).click();
+  const browser = page.getByRole('dialog', { name: 'Genealogy' });
+  const tree = page.frameLocator('iframe.in-app-browser-frame');
+  await expect(tree.getByRole('heading', { name: 'Genealogy of Asha Verma' })).toBeVisible();
+  await browser.getByRole('button', { name: 'Close' }).click();
+  expect(consoleLines.filter((line) => /genealogyfourleg/i.test(line))).toEqual([]);
+  expect(await secretsFound(page, consoleLines, secrets)).toEqual([]);
+
+  await page.locator('section#AllTeamScreen').getByRole('button', { name: 'Back' }).click();
   await dashboard.getByRole('button', { name: 'Menu' }).click();
   await page.locator('#SidebarMenu').getByRole('button', { name: 'Logout' }).click();
   await expect(currentScreen(page)).toHaveAttribute('id', 'LoginScreen');
 
   await expect.poll(() => credentialStored(page)).toBe(false);
-  expect(await secretsFound(page, consoleLines)).toEqual([]);
+  expect(await secretsFound(page, consoleLines, secrets)).toEqual([]);
+  expect(consoleLines.filter((line) => /genealogyfourleg/i.test(line))).toEqual([]);
 
   // The search itself finds a secret in each place it looks.
   await page.evaluate(async (secret) => {

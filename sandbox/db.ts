@@ -41,6 +41,9 @@ export function openSandboxData(options: OpenOptions): SandboxData {
   const fresh = !existsSync(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // A commit is on the disk before its answer leaves: a move the member saw confirmed survives
+  // the sandbox being killed, and the machine losing power. (NORMAL would survive a kill only.)
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   if (fresh) {
     db.transaction(() => {

@@ -19,7 +19,9 @@ import { capacitorDialogs } from '../../src/platform/dialogs';
 import { capacitorDevice } from '../../src/platform/device';
 import { platformShare } from '../../src/platform/share';
 import { webAuthnBiometrics } from '../../src/platform/biometrics';
+import { installTrustedTypesPolicy } from '../../src/ui/sanitize';
 
+installTrustedTypesPolicy();
 const session = await SessionStore.open(preferencesStore());
 const ui = new Messages(systemClock, capacitorDialogs());
 // No screens here: the kit needs only to hear that one was shown.

@@ -9,7 +9,13 @@ export type Answer =
   | { kind: 'empty' }
   | { kind: 'text'; text: string }
   | { kind: 'object'; value: Row }
-  | { kind: 'failure'; status: number; body: string };
+  | {
+      kind: 'failure';
+      status: number;
+      body: string;
+      /** A call that moves money or places an order got no answer in time: it may have been done. */
+      unknownResult?: true;
+    };
 
 export type Failure = Extract<Answer, { kind: 'failure' }>;
 
@@ -80,8 +86,12 @@ export function isRefusal(row: Row | undefined): boolean {
   return fieldText(row, 'StatusCode') === '0';
 }
 
+/** What a money move or an order that timed out shows: it may have been done, so no "try again". */
+export const UNKNOWN_RESULT = 'The answer did not arrive. Check your history before trying again.';
+
 /** What a failure shows the member: the response text, or a plain line when there is none. */
-export function failureText(failure: Failure): string {
+export function failureText(failure: Pick<Failure, 'status' | 'body' | 'unknownResult'>): string {
+  if (failure.unknownResult) return UNKNOWN_RESULT;
   if (failure.body.trim() !== '') return failure.body;
   return failure.status === 0
     ? 'The server could not be reached.'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Gateway, TIMEOUT_MS, type HttpRequest, type HttpResponse } from './gateway';
-import { answerFromHttp, isRefusal, isSuccess, type Answer } from './answers';
+import { answerFromHttp, isRefusal, isSuccess, UNKNOWN_RESULT, type Answer } from './answers';
 import { basesOf } from './config';
 import { listOf } from './outcome';
 import { FakeTransport, http, json, networkError } from '../testing/fake-transport';
@@ -231,6 +231,48 @@ describe('Gateway time-outs', () => {
       expect(transport.requests).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['a money post', (g: Gateway) => g.post('apiPath', 'X', {}, { movesMoney: true })],
+    ['a money procedure', (g: Gateway) => g.proc('apiEndpoint', 'X', {}, { movesMoney: true })],
+  ])(
+    '%s without an answer in time has an unknown result, said so whatever the screen shows for failures',
+    async (_, call) => {
+      const { ctx, clock, dialogs } = testApp();
+      const gw = new Gateway(
+        new SilentTransport(),
+        basesOf(TEST_CONFIG),
+        TEST_CONFIG.pinServiceBase,
+        ctx.ui,
+        clock,
+      );
+      const outcome = runCall(ctx.ui, async () => listOf(await call(gw), String), {
+        failure: 'nothing',
+      });
+      await Promise.resolve();
+      clock.advance(TIMEOUT_MS.call);
+      expect(await outcome).toEqual({ kind: 'failed', status: 0, text: '', unknownResult: true });
+      expect(dialogs.alerts).toEqual([UNKNOWN_RESULT]);
+      expect(ctx.ui.state.busy).toBe(false);
+    },
+  );
+
+  it('says a money move that could not be sent was not reached, as any other call', async () => {
+    const { ctx, clock, dialogs } = testApp();
+    const transport = new FakeTransport({ strict: false }).on('X', networkError);
+    const gw = new Gateway(
+      transport,
+      basesOf(TEST_CONFIG),
+      TEST_CONFIG.pinServiceBase,
+      ctx.ui,
+      clock,
+    );
+    const outcome = await runCall(ctx.ui, async () =>
+      listOf(await gw.post('apiPath', 'X', {}, { movesMoney: true }), String),
+    );
+    expect(outcome).toEqual({ kind: 'failed', status: 0, text: '' });
+    expect(dialogs.alerts).toEqual(['The server could not be reached.']);
+  });
 
   it('hides the busy indicator and shows the failure when a screen call never answers', async () => {
     const { ctx, clock, dialogs } = testApp();

@@ -38,6 +38,7 @@ export interface InputLock {
 export const TIMEOUT_MS = { blocking: 30_000, call: 60_000, upload: 120_000 } as const;
 
 const noAnswer = (): Answer => ({ kind: 'failure', status: 0, body: '' });
+const unknownResult = (): Answer => ({ kind: 'failure', status: 0, body: '', unknownResult: true });
 
 /** A request record: its fields travel in the order they are written. */
 export type RecordBody = Readonly<Record<string, unknown>>;
@@ -48,6 +49,8 @@ export interface PostOptions {
   /** Awaited with the screen locked against input. */
   blocking?: boolean;
   contentType?: string;
+  /** Moves money or places an order: without an answer in time, its result is unknown. */
+  movesMoney?: boolean;
 }
 
 export interface ProcOptions {
@@ -58,6 +61,8 @@ export interface ProcOptions {
    * panel: it neither carries nor replaces the session of the member at the phone.
    */
   withoutSession?: boolean;
+  /** Moves money or places an order: without an answer in time, its result is unknown. */
+  movesMoney?: boolean;
 }
 
 /** The one place that speaks the back office's protocol. */
@@ -78,7 +83,11 @@ export class Gateway {
     options: ProcOptions = {},
   ): Promise<Answer> {
     const request = this.procRequest(base, procName, para, options.paraFirst ?? false);
-    return this.send(options.withoutSession ? { ...request, withoutSession: true } : request);
+    return this.send(
+      options.withoutSession ? { ...request, withoutSession: true } : request,
+      TIMEOUT_MS.call,
+      options.movesMoney,
+    );
   }
 
   /** `executeProc`: the same request on the WorkForce API, awaited with the screen locked. Any failure, a time-out too, answers empty. */
@@ -114,7 +123,9 @@ export class Gateway {
       headers: { 'Content-Type': options.contentType ?? JSON_UTF8, Accept: 'application/json' },
       body: JSON.stringify(record),
     };
-    return options.blocking ? this.blocking(request) : this.send(request);
+    return options.blocking
+      ? this.blocking(request)
+      : this.send(request, TIMEOUT_MS.call, options.movesMoney);
   }
 
   /** A direct endpoint read without a body. */
@@ -162,14 +173,21 @@ export class Gateway {
     };
   }
 
-  /** The answer, or a failure without one when none arrives in time. */
-  private async send(request: HttpRequest, timeoutMs: number = TIMEOUT_MS.call): Promise<Answer> {
+  /**
+   * The answer, or a failure without one when none arrives in time; for a call that moves money
+   * that failure says its result is unknown, as the request may have been carried out.
+   */
+  private async send(
+    request: HttpRequest,
+    timeoutMs: number = TIMEOUT_MS.call,
+    movesMoney = false,
+  ): Promise<Answer> {
     const abort = new AbortController();
     let timer: TimerHandle | undefined;
     const late = new Promise<Answer>((resolve) => {
       timer = this.clock.setTimeout(() => {
         abort.abort();
-        resolve(noAnswer());
+        resolve(movesMoney ? unknownResult() : noAnswer());
       }, timeoutMs);
     });
     try {

@@ -1,4 +1,4 @@
-import { fieldText, type Answer, type Row } from './answers';
+import { fieldText, type Answer, type Failure, type Row } from './answers';
 
 /** Why an answer holds nothing to show: the service's sentinels, or an answer of another form. */
 export type NoneReason = 'NoRecord' | 'err' | 'empty' | 'noRows' | 'unexpected';
@@ -8,10 +8,26 @@ export type Outcome<T> =
   | { kind: 'ok'; value: T }
   | { kind: 'none'; reason: NoneReason }
   | { kind: 'refused'; message: string }
-  | { kind: 'failed'; status: number; text: string };
+  | {
+      kind: 'failed';
+      status: number;
+      text: string;
+      /** A money move or an order without an answer in time: it may have been done. */
+      unknownResult?: true;
+    };
 
 export function ok<T>(value: T): Outcome<T> {
   return { kind: 'ok', value };
+}
+
+/** The outcome of a failed answer, with its response text. */
+export function failedOf(failure: Failure): Extract<Outcome<never>, { kind: 'failed' }> {
+  return {
+    kind: 'failed',
+    status: failure.status,
+    text: failure.body,
+    ...(failure.unknownResult ? { unknownResult: true as const } : {}),
+  };
 }
 
 /** The outcome of an answer that is not a list of rows; `undefined` for one that is. */
@@ -26,7 +42,7 @@ function notRows(answer: Answer): Exclude<Outcome<never>, { kind: 'ok' }> | unde
     case 'empty':
       return { kind: 'none', reason: 'empty' };
     case 'failure':
-      return { kind: 'failed', status: answer.status, text: answer.body };
+      return failedOf(answer);
     default:
       return { kind: 'none', reason: 'unexpected' };
   }

@@ -1,6 +1,6 @@
 import type { Gateway } from './gateway';
 import { fieldText } from './answers';
-import type { Outcome } from './outcome';
+import { failedOf, type Outcome } from './outcome';
 
 /**
  * The two forms `PostUserImage` takes. Form A names its folder `foldername`, form B
@@ -59,7 +59,7 @@ export async function postUserImage(g: Gateway, upload: UploadForm): Promise<Out
     case 'object':
       return { kind: 'ok', value: fieldText(answer.value, 'Message') };
     case 'failure':
-      return { kind: 'failed', status: answer.status, text: answer.body };
+      return failedOf(answer);
     default:
       // Any other answer carries no stored name.
       return { kind: 'ok', value: '' };

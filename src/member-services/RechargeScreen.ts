@@ -161,7 +161,10 @@ export class RechargeScreen implements ScreenController {
       };
       const outcome = await runCall(ui, () => recharge(gateway, request), { failure: 'nothing' });
       if (outcome.kind !== 'ok') {
-        ui.toast('Try again later', 'dangerBox');
+        // A recharge that may have been made is not one to try again: runCall has said so.
+        if (!(outcome.kind === 'failed' && outcome.unknownResult)) {
+          ui.toast('Try again later', 'dangerBox');
+        }
         return;
       }
       const { flag, message } = outcome.value;

@@ -1,6 +1,6 @@
 import type { Gateway } from '../gateway/gateway';
 import { decodedTwice, fieldText, type Answer, type Row } from '../gateway/answers';
-import { firstOf, listOf, ok, type Outcome } from '../gateway/outcome';
+import { failedOf, firstOf, listOf, ok, type Outcome } from '../gateway/outcome';
 
 /** The recharge endpoints want exactly this content type. */
 const CONTENT_TYPE = 'application/json;charset=UTF-8';
@@ -173,7 +173,7 @@ export async function recharge(
       MobileNo: request.mobileNo,
       Amount: request.amount,
     },
-    { contentType: CONTENT_TYPE },
+    { contentType: CONTENT_TYPE, movesMoney: true },
   );
   switch (answer.kind) {
     case 'text':
@@ -182,7 +182,7 @@ export async function recharge(
     case 'empty':
       return ok(rechargeReplyOf(''));
     case 'failure':
-      return { kind: 'failed', status: answer.status, text: answer.body };
+      return failedOf(answer);
     // "NoRecord" and "err" say the back office did nothing: never shown as a recharge done.
     case 'noRecord':
       return { kind: 'none', reason: 'NoRecord' };

@@ -12,6 +12,7 @@ export const FUNDS = {
   RequestFundForProductwallet: endpoint({
     base: 'apiEnpoint',
     name: 'RequestFundForProductwallet',
+    movesMoney: true,
     member: 'MemberId',
     body: [
       field('MemberId', 'text|null'),

@@ -34,6 +34,7 @@ export const ORDER = {
     base: 'apiPath',
     name: 'PlaceEPINOrder',
     member: 'ClientId',
+    movesMoney: true,
     body: [
       field('CookieId', 'text', LIMITS.cookieId),
       field('ClientId', 'text', LIMITS.memberId),

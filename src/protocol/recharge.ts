@@ -70,6 +70,7 @@ export const RECHARGE = {
     name: 'Recharge',
     contentType: CONTENT_TYPE,
     member: 'MemberId',
+    movesMoney: true,
     body: [
       MEMBER,
       field('OperatorCode', 'text', LIMITS.word),

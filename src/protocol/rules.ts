@@ -89,6 +89,8 @@ export interface ProcedureDef {
   blocking?: boolean;
   /** The field that names the member the call acts for. */
   member?: string;
+  /** Moves money or places an order: never sent twice, and its time-out leaves its result unknown. */
+  movesMoney?: boolean;
   /** Which of the procedure's records this is, where it takes several. */
   mode?: RecordMode;
 }
@@ -115,6 +117,8 @@ export interface EndpointDef {
   contentType?: string;
   blocking?: boolean;
   member?: string;
+  /** Moves money or places an order: never sent twice, and its time-out leaves its result unknown. */
+  movesMoney?: boolean;
   /** Which of the endpoint's records this is, where it takes several. */
   mode?: RecordMode;
 }

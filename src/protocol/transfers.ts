@@ -13,6 +13,7 @@ export const TRANSFERS = {
   TransferAmountToMember: endpoint({
     base: 'apiEnpoint',
     name: 'TransferAmountToMember',
+    movesMoney: true,
     member: 'MemberId',
     body: [
       field('MemberId', 'text|null'),
@@ -33,6 +34,7 @@ export const TRANSFERS = {
   ProductTransferAmountToMember: endpoint({
     base: 'apiEnpoint',
     name: 'ProductTransferAmountToMember',
+    movesMoney: true,
     member: 'MemberId',
     body: [
       field('MemberId', 'text|null'),

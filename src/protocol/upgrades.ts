@@ -28,6 +28,7 @@ export const UPGRADES = {
   UpgadeIdByPackage: endpoint({
     base: 'apiEnpoint',
     name: 'UpgadeIdByPackage',
+    movesMoney: true,
     member: 'PaidBy',
     body: [
       field('UserName'),

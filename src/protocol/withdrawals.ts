@@ -32,6 +32,7 @@ export const WITHDRAWALS = {
   ProcessWithdraw: endpoint({
     base: 'apiEnpoint',
     name: 'ProcessWithdraw',
+    movesMoney: true,
     member: 'ClientId',
     body: [
       CLIENT,
@@ -45,6 +46,7 @@ export const WITHDRAWALS = {
   WithdrawFundOnline: endpoint({
     base: 'apiEnpoint',
     name: 'WithdrawFundOnline',
+    movesMoney: true,
     member: 'ClientId',
     body: [CLIENT, field('WalletType'), field('Amount'), field('beneficiary_id', 'text|number')],
   }),

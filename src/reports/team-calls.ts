@@ -1,6 +1,6 @@
 import type { Gateway } from '../gateway/gateway';
 import { answerOf, fieldText, type Answer, type Row } from '../gateway/answers';
-import { listOf, ok, type Outcome } from '../gateway/outcome';
+import { failedOf, listOf, ok, type Outcome } from '../gateway/outcome';
 
 /** A member the member sponsored. */
 export interface DirectMember {
@@ -119,7 +119,7 @@ export async function sponsorPrintViewMobile(
   const answer = await g.bulk('SponsorPrintViewMobile', { MemberId: memberId });
   switch (answer.kind) {
     case 'failure':
-      return { kind: 'failed', status: answer.status, text: answer.body };
+      return failedOf(answer);
     case 'object':
       return ok({
         sponsors: tableOf(answer.value.Table, (row) => ({

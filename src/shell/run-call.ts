@@ -14,7 +14,9 @@ export interface RunOptions {
 
 /**
  * Runs one service call for a screen: the busy indicator shown and hidden, a transport failure
- * shown as the screen's rule says, and anything thrown on the way shown in a blocking alert.
+ * shown as the screen's rule says, and anything thrown on the way shown in a blocking alert. A
+ * money move or an order left without an answer is always said to have an unknown result, in a
+ * blocking alert: its screen shows nothing more for it.
  */
 export async function runCall<T>(
   ui: Pick<Messages, 'busy' | 'alert' | 'toast'>,
@@ -34,8 +36,9 @@ export async function runCall<T>(
   }
   if (busy) ui.busy.hide();
   if (outcome.kind === 'failed') {
-    const text = failureText({ kind: 'failure', status: outcome.status, body: outcome.text });
-    if ((options.failure ?? 'alert') === 'alert') await ui.alert(text);
+    const text = failureText({ ...outcome, body: outcome.text });
+    // A money move that may have been done is said so, whatever the screen shows for failures.
+    if (outcome.unknownResult || (options.failure ?? 'alert') === 'alert') await ui.alert(text);
     else if (options.failure === 'toast') ui.toast(text, 'dangerBox');
   }
   return outcome;

@@ -161,14 +161,19 @@ export interface PlacedOrder {
 
 /** `PlaceEPINOrder`: the cart ordered, paid as the payment mode says; no e-PIN travels. */
 export async function placeEPINOrder(g: Gateway, o: EpinOrder): Promise<Outcome<PlacedOrder>> {
-  const answer = await g.post('apiPath', 'PlaceEPINOrder', {
-    CookieId: o.cookieId,
-    ClientId: o.clientId,
-    EPIN: '-',
-    OrderType: o.orderType,
-    AddressId: o.addressId,
-    Comment: o.comment,
-  });
+  const answer = await g.post(
+    'apiPath',
+    'PlaceEPINOrder',
+    {
+      CookieId: o.cookieId,
+      ClientId: o.clientId,
+      EPIN: '-',
+      OrderType: o.orderType,
+      AddressId: o.addressId,
+      Comment: o.comment,
+    },
+    { movesMoney: true },
+  );
   return firstOf(answer, (row) => ({
     orderNumber: fieldText(row, 'OrderNumber'),
     succeeded: fieldText(row, 'OrderStatus') === 'Success',

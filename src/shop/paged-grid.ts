@@ -52,9 +52,10 @@ export class PagedGrid {
       { failure: 'nothing' },
     );
     if (listing !== this.listing) return;
-    // A page that did not come changes nothing on the screen.
+    // A page that did not come changes nothing on the screen, and is asked for by the next tap.
     if (outcome.kind === 'failed') {
       if (page === 0) this.state.load = 'failed';
+      else if (this.state.page === page) this.state.page = page - 1;
       return;
     }
     this.draw(page, outcome.kind === 'ok' ? outcome.value : []);

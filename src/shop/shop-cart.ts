@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { Done, Outcome } from '../gateway/outcome';
 import { runCall } from '../shell/run-call';
-import type { LoadState } from '../shell/load-state';
+import { notReached, type LoadState } from '../shell/load-state';
 import type { CartBadge } from './cart-badge';
 import {
   deleteItemFromCart,
@@ -50,7 +50,10 @@ export class ShopCart {
   async FetchCart(): Promise<void> {
     const { session, gateway, ui, nav } = this.ctx;
     const outcome = await runCall(ui, () => fetchCart(gateway, session.GetCookie()));
-    if (outcome.kind === 'failed') return;
+    if (outcome.kind === 'failed') {
+      this.state.load = notReached(this.state.load);
+      return;
+    }
     if (outcome.kind !== 'ok') {
       if (nav.current === 'CheckoutScreen') void nav.jumpToPage('ShopHomeScreen', 'slide');
       this.badge.show('0');
@@ -69,20 +72,24 @@ export class ShopCart {
     await this.CalculateShippingCost(this.state.chosenAddress);
   }
 
-  /** A tap on "-" or "+": the shown number moves at once (never below 1), then the service is asked. */
-  changeQuantity(line: CartLine, step: 1 | -1): Promise<void> {
+  /**
+   * A tap on "-" or "+": the shown number moves at once (never below 1), then the service is
+   * asked; a change that did not reach it puts back the number the cart holds.
+   */
+  async changeQuantity(line: CartLine, step: 1 | -1): Promise<void> {
     const asked = line.quantity === null ? 1 : line.shown + step;
     line.shown = Math.max(1, line.shown + step);
-    return this.UpdateCartItem(line.cartId, asked);
+    if (!(await this.UpdateCartItem(line.cartId, asked))) line.shown = line.quantity ?? 1;
   }
 
-  /** Asks for a line's quantity; 0 leaves it to the service to drop the line. */
-  async UpdateCartItem(cartId: string, qt: number): Promise<void> {
+  /** Asks for a line's quantity; 0 leaves it to the service to drop the line. False when it did not reach the service. */
+  async UpdateCartItem(cartId: string, qt: number): Promise<boolean> {
     const { gateway, ui } = this.ctx;
     const outcome = await runCall(ui, () => updateCart(gateway, cartId, qt), {
       failure: 'nothing',
     });
     await this.afterChange(outcome);
+    return outcome.kind !== 'failed';
   }
 
   /** The bin: removes a line once the shopper confirms. */

@@ -77,6 +77,8 @@ export interface FakeTransportOptions {
   strict?: boolean;
   /** Whether the screen is locked against input at this moment. */
   lockHeld?: () => boolean;
+  /** Answers a request that no script names, instead of HTTP 404 (such as a sandbox). */
+  fallback?: (request: SentRequest, sent: HttpRequest) => Promise<HttpResponse>;
 }
 
 /**
@@ -95,6 +97,11 @@ export class FakeTransport implements HttpTransport {
   /** The lock the gateway holds for blocking calls, once the test app has built it. */
   set lockHeld(held: () => boolean) {
     this.options.lockHeld = held;
+  }
+
+  /** Who answers the requests no script names. */
+  set fallback(answer: FakeTransportOptions['fallback']) {
+    this.options.fallback = answer;
   }
 
   on(name: string, ...replies: Reply[]): this {
@@ -132,6 +139,7 @@ export class FakeTransport implements HttpTransport {
       return { status: 400, text: refusal };
     }
     const route = this.routes.get(nameOf(sent));
+    if (!route && this.options.fallback) return this.options.fallback(sent, request);
     if (!route) return { status: 404, text: `No scripted answer for ${nameOf(sent)}` };
     const reply = route.replies.length > 1 ? route.replies.shift()! : route.replies[0]!;
     return respond(reply, sent);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { actionsIn } from './row-actions';
+import { HOSTILE_MARKUP, hostileFor } from '../testing/hostile-markup';
 
 const edit = (id: string) => [{ name: 'Edit', id }];
 
@@ -56,4 +57,17 @@ describe('actionsIn', () => {
       { name: 'DeleteResell', id: '3' },
     ]);
   });
+});
+
+describe('actionsIn and hostile markup', () => {
+  const ROW = '7';
+  const OURS = `<a onclick="Edit(${ROW})">Edit</a>`;
+
+  it.each(HOSTILE_MARKUP.map((h) => [h.name, hostileFor(h.markup, ROW)]))(
+    'recognises no action in %s, and leaves a real one before it as the only one',
+    (_, markup) => {
+      expect(actionsIn(markup, ['Edit'])).toEqual([]);
+      expect(actionsIn(OURS + markup, ['Edit'])).toEqual(edit(ROW));
+    },
+  );
 });

@@ -164,7 +164,9 @@ export class ProductWalletRequestFund implements ScreenController {
         if (outcome.reason === 'NoRecord') this.refuse(SOMETHING_WRONG);
         return;
       case 'failed':
-        return this.refuse(SOMETHING_WRONG);
+        // A request that may have been filed is not one to try again: runCall has said so.
+        if (!outcome.unknownResult) this.refuse(SOMETHING_WRONG);
+        return;
     }
   }
 

@@ -42,16 +42,21 @@ export async function requestFundForProductwallet(
   g: Gateway,
   r: OfflineFundRequest,
 ): Promise<Outcome<Done>> {
-  const answer = await g.post('apiEnpoint', 'RequestFundForProductwallet', {
-    MemberId: r.memberId,
-    RequestAmount: r.requestAmount,
-    Reciept: r.reciept,
-    PaymentMode: r.paymentMode,
-    TransactionNo: r.transactionNo,
-    TransactionPWD: r.transactionPWD,
-    Description: r.description,
-    ActionMode: 'RequestFund',
-  });
+  const answer = await g.post(
+    'apiEnpoint',
+    'RequestFundForProductwallet',
+    {
+      MemberId: r.memberId,
+      RequestAmount: r.requestAmount,
+      Reciept: r.reciept,
+      PaymentMode: r.paymentMode,
+      TransactionNo: r.transactionNo,
+      TransactionPWD: r.transactionPWD,
+      Description: r.description,
+      ActionMode: 'RequestFund',
+    },
+    { movesMoney: true },
+  );
   return statusOf(answer, 'Msg');
 }
 

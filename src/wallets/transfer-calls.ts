@@ -27,14 +27,19 @@ export interface SelfTransfer {
 
 /** `TransferAmountToMember`: out of the Commission Wallet to the member's own account. */
 export async function transferAmountToMember(g: Gateway, t: SelfTransfer): Promise<Outcome<Done>> {
-  const answer = await g.post('apiEnpoint', 'TransferAmountToMember', {
-    MemberId: t.memberId,
-    Amount: t.amount,
-    UserName: t.userName,
-    TransactionPassword: t.transactionPassword,
-    WalletType: 'CommissionWallet',
-    ActionMode: 'TransferAmount',
-  });
+  const answer = await g.post(
+    'apiEnpoint',
+    'TransferAmountToMember',
+    {
+      MemberId: t.memberId,
+      Amount: t.amount,
+      UserName: t.userName,
+      TransactionPassword: t.transactionPassword,
+      WalletType: 'CommissionWallet',
+      ActionMode: 'TransferAmount',
+    },
+    { movesMoney: true },
+  );
   return statusOf(answer, 'Msg');
 }
 
@@ -71,15 +76,20 @@ export async function productTransferAmountToMember(
   g: Gateway,
   t: MemberTransfer,
 ): Promise<Outcome<Done>> {
-  const answer = await g.post('apiEnpoint', 'ProductTransferAmountToMember', {
-    MemberId: t.memberId,
-    Amount: t.amount,
-    UserName: t.userName,
-    TransactionPassword: t.transactionPassword,
-    WalletType: 'ProductWallet',
-    Description: t.description,
-    ActionMode: 'TransferAmount',
-  });
+  const answer = await g.post(
+    'apiEnpoint',
+    'ProductTransferAmountToMember',
+    {
+      MemberId: t.memberId,
+      Amount: t.amount,
+      UserName: t.userName,
+      TransactionPassword: t.transactionPassword,
+      WalletType: 'ProductWallet',
+      Description: t.description,
+      ActionMode: 'TransferAmount',
+    },
+    { movesMoney: true },
+  );
   return statusOf(answer, 'Msg');
 }
 

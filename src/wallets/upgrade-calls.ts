@@ -63,13 +63,18 @@ export interface Upgrade {
 
 /** `UpgadeIdByPackage`: the purchase, paid from the buyer's User Wallet. */
 export async function upgadeIdByPackage(g: Gateway, u: Upgrade): Promise<Outcome<Done>> {
-  const answer = await g.post('apiEnpoint', 'UpgadeIdByPackage', {
-    UserName: u.userName,
-    PaymentMode: 'ProductWallet',
-    PaidBy: u.paidBy,
-    PackageId: u.packageId,
-    ActionMode: 'Upgrade',
-  });
+  const answer = await g.post(
+    'apiEnpoint',
+    'UpgadeIdByPackage',
+    {
+      UserName: u.userName,
+      PaymentMode: 'ProductWallet',
+      PaidBy: u.paidBy,
+      PackageId: u.packageId,
+      ActionMode: 'Upgrade',
+    },
+    { movesMoney: true },
+  );
   return statusOf(answer, 'Msg');
 }
 

@@ -46,13 +46,18 @@ export interface OfflineWithdrawal {
 
 /** `ProcessWithdraw`: an offline request, paid out later by the office. */
 export async function processWithdraw(g: Gateway, w: OfflineWithdrawal): Promise<Outcome<Done>> {
-  const answer = await g.post('apiEnpoint', 'ProcessWithdraw', {
-    ClientId: w.clientId,
-    WalletType: 'CommissionWallet',
-    WithdrawAmount: w.withdrawAmount,
-    TransactionPassword: w.transactionPassword,
-    ActionMode: 'Withdraw',
-  });
+  const answer = await g.post(
+    'apiEnpoint',
+    'ProcessWithdraw',
+    {
+      ClientId: w.clientId,
+      WalletType: 'CommissionWallet',
+      WithdrawAmount: w.withdrawAmount,
+      TransactionPassword: w.transactionPassword,
+      ActionMode: 'Withdraw',
+    },
+    { movesMoney: true },
+  );
   return statusOf(answer, 'Msg');
 }
 
@@ -71,12 +76,17 @@ export async function withdrawFundOnline(
   g: Gateway,
   w: OnlineWithdrawal,
 ): Promise<Outcome<OnlineWithdrawalDone>> {
-  const answer = await g.post('apiEnpoint', 'WithdrawFundOnline', {
-    ClientId: w.clientId,
-    WalletType: 'CommissionWallet',
-    Amount: w.amount,
-    beneficiary_id: w.beneficiaryId,
-  });
+  const answer = await g.post(
+    'apiEnpoint',
+    'WithdrawFundOnline',
+    {
+      ClientId: w.clientId,
+      WalletType: 'CommissionWallet',
+      Amount: w.amount,
+      beneficiary_id: w.beneficiaryId,
+    },
+    { movesMoney: true },
+  );
   if (answer.kind === 'text') return ok({ kind: 'text', text: answer.text });
   const outcome = statusOf(answer, 'Msg', (row, message) => ({
     message,
