@@ -8,7 +8,8 @@ import { FIRST_SCREEN_MS, SPLASH_MS } from '../src/shell/startup';
 /**
  * Every screen of every area, in both colour schemes: axe finds nothing serious or critical, zoom
  * is allowed, nothing scrolls the app sideways, every control is a 44 px target, shut panels are
- * out of reach and each screen has its landmarks. The screens and the way to each live in
+ * out of reach, each screen has its landmarks and every text field the keyboard and autofill
+ * hints of its kind (e2e/a11y/field-hints.ts). The screens and the way to each live in
  * e2e/a11y/<area>.ts.
  *
  * With A11Y_SHOTS=<folder>, each screen is also photographed at its top and its end, for looking

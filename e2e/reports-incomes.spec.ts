@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, test, type RunningSandbox } from './fixtures';
 import { clippedRows } from './reports-rows';
+import { fingerOn } from './touch';
 
 const FROM = '2021-01-01';
 
@@ -161,20 +162,8 @@ test('a long report scrolls smoothly, and a pull from its top reloads it with th
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toBeHidden();
 
-  // A finger on the list: real touch input, which both the list and the refresher follow, kept
-  // above the toast of the login, which a touch would dismiss.
-  const cdp = await page.context().newCDPSession(page);
-  const box = (await scroller.boundingBox())!;
-  const swipe = async (from: number, to: number) => {
-    const x = Math.round(box.x + box.width / 2);
-    const at = (y: number) => [{ x, y: Math.round(box.y + y) }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-    for (let step = 1; step <= 12; step++) {
-      const y = from + ((to - from) * step) / 12;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  // A finger on the list, kept above the toast of the login, which a touch would dismiss.
+  const { swipe } = await fingerOn(page, scroller);
   const scrollTop = () => scroller.evaluate((el) => el.scrollTop);
 
   // Swiping up scrolls through the rows; swiping down in the middle scrolls back, reloading nothing.

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { fieldHintFindings } from './field-hints';
 import { whileClockStopped } from './steps';
 
 /** The smallest tap target, in CSS pixels, each side. */
@@ -142,5 +143,10 @@ export async function audit(page: Page): Promise<string[]> {
   const scope = await scopeOf(page);
   // axe waits on timers, which a stopped clock only runs when moved on.
   const axe = await whileClockStopped(page, () => axeFindings(page, scope));
-  return [...axe, ...(await pageFindings(page, scope)), ...(await landmarkFindings(page))];
+  return [
+    ...axe,
+    ...(await pageFindings(page, scope)),
+    ...(await landmarkFindings(page)),
+    ...(await fieldHintFindings(page, scope)),
+  ];
 }

@@ -84,6 +84,11 @@ export class ChatScreen implements ScreenController {
     this.state.bubbles = outcome.value.messages.map((message) => this.bubbleOf(message, member));
   }
 
+  /** A pull on the conversation: its messages again. */
+  refresh(): Promise<void> {
+    return this.getDataById();
+  }
+
   private bubbleOf(message: ChatMessage, member: string): Bubble {
     const outgoing = message.fromId === member && message.toId === '0';
     const { description } = message;

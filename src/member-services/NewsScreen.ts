@@ -40,6 +40,11 @@ export class NewsScreen implements ScreenController {
     this.state.built++;
   }
 
+  /** A pull on the list: the news again. */
+  refresh(): Promise<void> {
+    return this.LoadNews();
+  }
+
   back(): Promise<void> {
     return this.ctx.nav.historyBack();
   }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { runCall } from '../shell/run-call';
-import { getPlans, type RechargePlan } from './recharge-calls';
+import { getPlans, type OperatorCircle, type RechargePlan } from './recharge-calls';
 import type { RechargeDesk } from './recharge-desk';
 
 type PlanContext = Pick<AppContext, 'gateway' | 'ui' | 'nav'>;
@@ -10,6 +10,8 @@ type PlanContext = Pick<AppContext, 'gateway' | 'ui' | 'nav'>;
 /** The categories of the operator's plans: one button each. */
 export class RechargePlans implements ScreenController {
   readonly state = reactive({ categories: [] as string[] });
+  /** The codes the categories on show were asked for with; none before "Browse Plan". */
+  private asked: OperatorCircle | undefined;
 
   constructor(
     private readonly ctx: PlanContext,
@@ -23,9 +25,18 @@ export class RechargePlans implements ScreenController {
 
   /** "Browse Plan": the screen first, then the plans of the detected operator and circle. */
   async ViewPlans(): Promise<void> {
-    const { gateway, ui, nav } = this.ctx;
-    await nav.jumpToPage('RechargePlans');
-    const codes = { ...this.desk.codes };
+    await this.ctx.nav.jumpToPage('RechargePlans');
+    this.asked = { ...this.desk.codes };
+    await this.loadCategories(this.asked);
+  }
+
+  /** A pull on the list: the plans asked for again, for the number they were asked for. */
+  async refresh(): Promise<void> {
+    if (this.asked) await this.loadCategories(this.asked);
+  }
+
+  private async loadCategories(codes: OperatorCircle): Promise<void> {
+    const { gateway, ui } = this.ctx;
     const outcome = await runCall(ui, () => getPlans(gateway, codes), { failure: 'nothing' });
     if (outcome.kind === 'ok') this.state.categories = outcome.value.map((c) => c.name);
   }
@@ -43,6 +54,8 @@ export class RechargePlans implements ScreenController {
 /** The plans of one category, each with its "SELECT". */
 export class RechargePlanDetails implements ScreenController {
   readonly state = reactive({ plans: [] as RechargePlan[] });
+  /** The category on show and the codes its plans were asked for with; none before a category. */
+  private asked: { codes: OperatorCircle; category: string } | undefined;
 
   constructor(
     private readonly ctx: PlanContext,
@@ -55,9 +68,18 @@ export class RechargePlanDetails implements ScreenController {
 
   /** Opens the screen and asks for the plans again, with the same codes, to show one category. */
   async ShowCategory(category: string): Promise<void> {
-    const { gateway, ui, nav } = this.ctx;
-    await nav.jumpToPage('RechargePlanDetails');
-    const codes = { ...this.desk.codes };
+    await this.ctx.nav.jumpToPage('RechargePlanDetails');
+    this.asked = { codes: { ...this.desk.codes }, category };
+    await this.loadPlans(this.asked);
+  }
+
+  /** A pull on the list: the plans of the category on show asked for again. */
+  async refresh(): Promise<void> {
+    if (this.asked) await this.loadPlans(this.asked);
+  }
+
+  private async loadPlans({ codes, category }: { codes: OperatorCircle; category: string }) {
+    const { gateway, ui } = this.ctx;
     const outcome = await runCall(ui, () => getPlans(gateway, codes), { failure: 'nothing' });
     if (outcome.kind !== 'ok') return;
     // The button's name is trimmed, so the key is too: a category sent as "Top Up " still shows.

@@ -69,6 +69,11 @@ export class SupportScreen implements ScreenController {
     }
   }
 
+  /** A pull on the list: the tickets again, with the filter as it stands. */
+  refresh(): Promise<void> {
+    return this.BindSupport();
+  }
+
   /** The filter pop-up's "Search": leaves the pop-up open. */
   Search(): Promise<void> {
     return this.BindSupport();

@@ -47,6 +47,11 @@ export class AddressListScreen implements ScreenController {
     }
   }
 
+  /** A pull on the list: the addresses fetched again; nothing is chosen for the checkout. */
+  async refresh(): Promise<void> {
+    await this.GetDefaultAddress();
+  }
+
   /** Fetches and draws the list; true when it drew entries. */
   async GetDefaultAddress(): Promise<boolean> {
     const { session, gateway, ui } = this.ctx;

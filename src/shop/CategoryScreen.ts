@@ -20,6 +20,11 @@ export class CategoryScreen implements ScreenController {
     void this.front.cartBadge.GetCartCount();
   }
 
+  /** A pull on the grid: the categories again. */
+  refresh(): Promise<void> {
+    return this.BindCategoryScreen();
+  }
+
   /** Every category with its whole name; a failure keeps the grid as it was. */
   async BindCategoryScreen(): Promise<void> {
     const { gateway, ui } = this.ctx;

@@ -17,6 +17,11 @@ export class MyCartScreen implements ScreenController {
     return this.cart.FetchCart();
   }
 
+  /** A pull on the cart: its lines fetched again. */
+  refresh(): Promise<void> {
+    return this.cart.FetchCart();
+  }
+
   /** The empty cart's "Shop Now": the product list of the category last stored. */
   async ShopNow(): Promise<void> {
     try {

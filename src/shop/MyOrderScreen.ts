@@ -60,6 +60,11 @@ export class MyOrderScreen implements ScreenController {
     return this.FetchOrders();
   }
 
+  /** A pull on the list: the orders fetched again. */
+  refresh(): Promise<void> {
+    return this.FetchOrders();
+  }
+
   /** The whole list is read before it replaces the one shown; a list that cannot be read keeps it. */
   async FetchOrders(): Promise<void> {
     const { session, gateway, ui, startDate } = this.ctx;

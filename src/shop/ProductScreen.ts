@@ -41,6 +41,11 @@ export class ProductScreen implements ScreenController {
     return this.grid.fresh();
   }
 
+  /** A pull on the list: a fresh listing, with the search text as it stands. */
+  refresh(): Promise<void> {
+    return this.SearchProductPagination();
+  }
+
   LoadMoreTwo(): Promise<void> {
     return this.grid.next();
   }

@@ -61,6 +61,11 @@ export class ShopHomeScreen implements ScreenController {
     }
   }
 
+  /** A pull on the shop home: its refresh, as when it is shown. */
+  refresh(): Promise<void> {
+    return this.OnloadData();
+  }
+
   /** `BindCategory`: the first four categories, once per run; an empty answer keeps the strip. */
   async BindCategory(): Promise<void> {
     const { gateway, ui } = this.ctx;

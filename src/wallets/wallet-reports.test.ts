@@ -85,7 +85,7 @@ describe('the wallet reports', () => {
       'Amount: ₹1000.00',
       'Admin Charge: ₹50.00',
       'TDS: ₹50.00',
-      'Sponsor ₹20.00 (2%)',
+      'Sponsor ₹20.00(2%)',
       'Final Income ₹880.00',
     ]);
   });

@@ -54,7 +54,7 @@ export const WALLET_TRANSFER_REPORT: ReportDefinition<MemberToMemberTransfer, Da
       { caption: 'TDS:', value: t.tds, money: true, inline: true },
       {
         caption: 'Sponsor',
-        value: `${t.sponsorIncome} (${t.sponsorPer}%)`,
+        value: `${t.sponsorIncome}(${t.sponsorPer}%)`,
         money: true,
         inline: true,
       },
