@@ -33,7 +33,9 @@ interface TraceEvent {
 
 async function traced(cdp: CDPSession, act: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
   await cdp.send('Tracing.start', {
     traceConfig: {
       includedCategories: [
@@ -60,7 +62,7 @@ interface ProfileNode {
 
 /** Self time by function, from a JavaScript profile. */
 function busiest(
-  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number },
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[]; startTime: number },
   within?: { from: number; to: number },
 ) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -72,8 +74,9 @@ function busiest(
   };
   const self = new Map<string, number>();
   let at = profile.startTime;
-  profile.samples.forEach((id, i) => {
-    at += profile.timeDeltas[i] ?? 0;
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    at += deltas[i] ?? 0;
     if (within && (at < within.from || at > within.to)) return;
     // Two callers up, so that a browser getter shows who asked.
     const up = parent.get(id);
@@ -81,7 +84,7 @@ function busiest(
       .filter((x): x is number => !!x && byId.has(x))
       .map(name)
       .join(' < ');
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    self.set(key, (self.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
   });
   return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
 }
