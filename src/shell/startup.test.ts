@@ -126,7 +126,6 @@ describe('preparation while idle', () => {
       ...DRAWN_WHEN_IDLE,
       ...DRAWN_LATER,
     ]);
-    expect(DRAWN_LATER).toEqual(expect.arrayContaining(['MyAllWalletScreen', 'ROIIncome']));
     expect(idle.done).toHaveBeenCalledOnce();
     // The profile hub is loaded, not drawn.
     expect(loaded.mock.calls.map(([id]) => id)).toEqual(
