@@ -198,15 +198,11 @@ try {
     }
     console.log('busiest functions (self ms):');
     for (const [fn, ms] of busiest(profile)) console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
-    // The longest task on its own: what the page's code did in it.
-    const longest = tasks.reduce<TraceEvent | undefined>(
-      (a, b) => (a && a.dur! >= b.dur! ? a : b),
-      undefined,
-    );
-    if (longest) {
-      console.log(`in the longest task (${(longest.dur! / 1000).toFixed(0)} ms):`);
-      const within = { from: longest.ts, to: longest.ts + longest.dur! };
-      for (const [fn, ms] of busiest(profile, within).slice(0, 15)) {
+    // Each long task on its own: what the page's code did in it.
+    for (const task of events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 40_000)) {
+      console.log(`in a task of ${(task.dur! / 1000).toFixed(0)} ms:`);
+      const within = { from: task.ts, to: task.ts + task.dur! };
+      for (const [fn, ms] of busiest(profile, within).slice(0, 10)) {
         console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
       }
     }
