@@ -58,7 +58,8 @@ describe('the resale list', () => {
           { name: 'EditIdResellProduct', caption: 'Edit' },
           { name: 'deleteconfirmation', caption: 'Delete' },
         ],
-        figures: [{ caption: 'Upload Date', value: '2026-12-20' }],
+        figures: [{ caption: 'Upload Date', value: '2026-12-20', plain: true, captionBelow: true }],
+        figuresFirst: true,
       },
     ]);
   });
