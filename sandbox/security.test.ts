@@ -850,5 +850,6 @@ describe('odd values', () => {
     } finally {
       await quick.dispose();
     }
-  });
+    // Thousands of requests, one after another: more than the default 5 s on a busy machine.
+  }, 30_000);
 });

@@ -31,7 +31,7 @@ import {
 
 /** The area's screens, loaded when one of them is first opened. */
 export function createArea(core: Core): AreaScreens<typeof WALLETS_SCREENS> {
-  const { ctx } = core;
+  const { ctx, memberCard } = core;
   const report = <Rec, K extends string>(
     definition: ConstructorParameters<typeof ReportScreen<Rec, K>>[1],
   ) => ({ controller: new ReportScreen(ctx, definition), view: ReportScreenView });
@@ -47,7 +47,7 @@ export function createArea(core: Core): AreaScreens<typeof WALLETS_SCREENS> {
     RequestWithdrawl: { controller: new RequestWithdrawl(ctx), view: RequestWithdrawlView },
     RequestWithdrawlReport: report(REQUEST_WITHDRAWL_REPORT),
     ProductWalletRequestFund: {
-      controller: new ProductWalletRequestFund(ctx),
+      controller: new ProductWalletRequestFund(ctx, memberCard),
       view: ProductWalletRequestFundView,
     },
     ProductWalletRequestFundReport: report(FUND_REQUEST_REPORT),
