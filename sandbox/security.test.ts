@@ -235,6 +235,22 @@ describe('a member acts only as themself', () => {
     const visitor = def === MEMBER.GetMemberBasicDetail ? asha : nobody;
     expect((await visitor.call(def, record)).statusCode).toBe(200);
   });
+
+  it("refuses her own order shipped to another member's address, and changes nothing", async () => {
+    const raviAddress = sandbox.data.db
+      .prepare(
+        "SELECT address_id FROM delivery_address WHERE member_id = ? AND type = 'Shipping' LIMIT 1",
+      )
+      .pluck()
+      .get(Number(RAVI)) as number;
+    const before = snapshot();
+    expect(await order(asha, ashaCart, ASHA, raviAddress)).toEqual({
+      OrderNumber: '',
+      OrderStatus: 'Failed',
+      Msg: 'Please select a shipping address',
+    });
+    expect(snapshot()).toEqual(before);
+  });
 });
 
 describe('a cart is reached only through its cart id', () => {
