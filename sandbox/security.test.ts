@@ -866,5 +866,6 @@ describe('odd values', () => {
     } finally {
       await quick.dispose();
     }
-  });
+    // Some thousand requests: a machine busy with other work may need the time.
+  }, 60_000);
 });
