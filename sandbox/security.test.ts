@@ -236,6 +236,19 @@ describe('a member acts only as themself', () => {
     expect((await visitor.call(def, record)).statusCode).toBe(200);
   });
 
+  it('binds every call that carries a member id to the session, by that field', () => {
+    // The login's UserId is the user name typed, not a member id.
+    const MEMBER_IDS = ['ClientId', 'MemberId', 'UserId', 'LoginId', 'RaisedBy'];
+    const unbound = PROTOCOL.filter((def) => def !== LOGIN.SolidityLogin)
+      .filter((def) => {
+        const fields = def.kind === 'procedure' ? def.para : (def.body ?? []);
+        const named = fields.filter((f) => MEMBER_IDS.includes(f.name)).map((f) => f.name);
+        return named.length > 0 && !named.includes(def.member ?? '');
+      })
+      .map((def) => `${def.name}${def.mode ? ` ${def.mode.value}` : ''}`);
+    expect(unbound).toEqual([]);
+  });
+
   it("refuses her own order shipped to another member's address, and changes nothing", async () => {
     const raviAddress = sandbox.data.db
       .prepare(
