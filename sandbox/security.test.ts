@@ -22,6 +22,7 @@ import { ADDRESS } from '../src/protocol/address';
 import { COUPON } from '../src/protocol/coupon';
 import { ORDER } from '../src/protocol/order';
 import { LOGIN } from '../src/protocol/login';
+import { SIGNUP } from '../src/protocol/signup';
 import { MEMBER } from '../src/protocol/member';
 import { DASHBOARD } from '../src/protocol/dashboard';
 import { PROTOCOL, TEXT_MAX_LENGTH, type CallDef, type FieldSpec } from '../src/protocol';
@@ -354,8 +355,26 @@ describe('logins', () => {
     expect(stored).not.toContain(token);
   });
 
-  it('keeps answering while a password is being checked: the hash runs off the main thread', async () => {
-    // Turns of the event loop while one login runs: a hash on the main thread leaves none.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a password is being checked', () => login('TR10000001', TEST_PASSWORD)],
+    [
+      "a new member's password is being hashed",
+      () =>
+        nobody.answer(SIGNUP.MemberRegistration, {
+          SponsorUserName: 'TR10000001',
+          FirstName: 'Kiran Rao',
+          EmailId: '',
+          MobileNo: '9811122233',
+          PinCode: '560001',
+          CountryName: 'India',
+          StateName: 'Karnataka',
+          CityName: 'Bengaluru',
+          Address: '4 Park Street',
+          AadharNo: '918273645501',
+        }),
+    ],
+  ])('keeps answering while %s: the hash runs off the main thread', async (_, send) => {
+    // Turns of the event loop while the request runs: a hash on the main thread leaves none.
     let turns = 0;
     let running = true;
     const turn = () => {
@@ -363,7 +382,7 @@ describe('logins', () => {
       if (running) setImmediate(turn);
     };
     setImmediate(turn);
-    await login('TR10000001', TEST_PASSWORD);
+    await send();
     running = false;
     expect(turns).toBeGreaterThan(100);
   });
