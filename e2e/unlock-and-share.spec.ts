@@ -203,6 +203,59 @@ test.describe('the unlock with fingerprint or face', () => {
     ).not.toBeNull();
   });
 
+  /** The page hidden, as a phone puts the app in the background, and shown again `away` later. */
+  async function awayFor(page: Page, away: string) {
+    const visibility = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        for (const [name, value] of [
+          ['hidden', hidden],
+          ['visibilityState', hidden ? 'hidden' : 'visible'],
+        ] as const) {
+          Object.defineProperty(document, name, { configurable: true, get: () => value });
+        }
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await visibility(true);
+    await page.clock.fastForward(away);
+    await visibility(false);
+  }
+
+  test('back after more than 5 minutes with a pop-up open, the lock covers the pop-up too', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto(app.url);
+    await expect(page.locator('section#LoginScreen')).toBeVisible({ timeout: 15_000 });
+    await logIn(page);
+    await platformAuthenticator(page);
+    await page.locator('section#ShopHomeScreen').getByRole('button', { name: 'Profile' }).click();
+    const profile = page.locator('section#Profile');
+    const toggle = profile.getByRole('switch', { name: 'Unlock with fingerprint or face' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await profile.getByRole('button', { name: 'Share my referral link' }).click();
+    const share = page.getByRole('dialog', { name: 'Share my referral link' });
+    await expect(share.locator('[data-test="referral-link"]')).toBeVisible();
+
+    await awayFor(page, '05:01');
+    const lock = page.getByRole('dialog', { name: 'Tarnel is locked' });
+    await expect(lock).toBeVisible();
+    // The member's link is not what a finger on the pop-up's place meets: the lock is.
+    const box = (await share.locator('[data-test="referral-link"]').boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-test="unlock-stage"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(lock).toBeVisible();
+
+    await lock.getByRole('button', { name: 'Unlock with fingerprint or face' }).click();
+    await expect(lock).toHaveCount(0);
+    // Confirmed, the member is back where they were.
+    await expect(share.locator('[data-test="referral-link"]')).toBeVisible();
+  });
+
   test('a fingerprint not confirmed leads to the login screen, which forgets the member', async ({
     page,
   }) => {
