@@ -850,5 +850,6 @@ describe('odd values', () => {
     } finally {
       await quick.dispose();
     }
-  });
+    // Several thousand requests: on a busy machine they take longer than the default 5 s.
+  }, 30_000);
 });
