@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, test, toast, TEST_PASSWORD } from './fixtures';
+import { LOGIN } from '../src/protocol/login';
 
 /** Fills the registration form as a person types it. */
 async function fillRegistration(
@@ -226,4 +227,20 @@ test('a member edits the profile and changes the password, then logs in with the
   await logInAgain('Fresh#Pass9');
   await expect(page.locator('section#ShopHomeScreen')).toBeVisible();
   await expect(toast(page).last()).toHaveText('Login Successfull, Redirecting to Shop...!');
+});
+
+test('the login fields stop at the lengths the back office takes', async ({ page, backOffice }) => {
+  await openApp(page, backOffice);
+  const login = page.locator('section#LoginScreen');
+  const fields = LOGIN.SolidityLogin.kind === 'procedure' ? LOGIN.SolidityLogin.para : [];
+  for (const [label, name] of [
+    ['Username', 'UserId'],
+    ['Password', 'Password'],
+  ] as const) {
+    const field = login.getByLabel(label);
+    await field.fill('7'.repeat(1500));
+    expect((await field.inputValue()).length, label).toBe(
+      fields.find((f) => f.name === name)!.maxLength,
+    );
+  }
 });
