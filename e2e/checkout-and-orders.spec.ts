@@ -10,6 +10,12 @@ import {
 } from './fixtures';
 import { choose, openProduct } from './shop';
 import { walletBalance } from '../sandbox/wallets';
+import { CATALOGUE } from '../src/protocol/catalogue';
+import { CART } from '../src/protocol/cart';
+import { COUPON } from '../src/protocol/coupon';
+import { ORDER } from '../src/protocol/order';
+import { ADDRESS } from '../src/protocol/address';
+import type { CallDef } from '../src/protocol';
 
 const orderCount = (backOffice: RunningSandbox, memberId: number) =>
   backOffice.sandbox.data.db
@@ -238,4 +244,70 @@ test('an order lost in transport gives the button back and opens no screen; back
   expect(backOffice.sent('PlaceEPINOrder')).toHaveLength(0);
   await page.goBack();
   await expect(currentScreen(page)).toHaveAttribute('id', 'MyCartScreen');
+});
+
+/** The longest text the back office takes in a field of a call. */
+function longest(def: CallDef, name: string): number {
+  const fields = def.kind === 'procedure' ? def.para : (def.body ?? []);
+  return fields.find((f) => f.name === name)!.maxLength!;
+}
+
+test('every text field of the shop stops at the length the back office takes', async ({
+  page,
+  backOffice,
+}) => {
+  /** Types far more than the field takes and answers the length it kept. */
+  const kept = async (field: ReturnType<Page['locator']>) => {
+    await field.fill('7'.repeat(1500));
+    return (await field.inputValue()).length;
+  };
+  await openApp(page, backOffice);
+  await logIn(page, 'TR10000003');
+  const home = page.locator('section#ShopHomeScreen');
+  await expect(home).toBeVisible();
+  expect(await kept(home.getByPlaceholder('Search anything'))).toBe(
+    longest(CATALOGUE.FetchProductsPagination, 'ProductName'),
+  );
+  await home.getByPlaceholder('Search anything').fill('');
+
+  const detail = await openProduct(page, 'Honey');
+  expect(await kept(detail.getByLabel('Quantity'))).toBe(longest(CART.AddToCart, 'Quantity'));
+  await detail.getByLabel('Quantity').fill('1');
+  await detail.getByRole('button', { name: 'BUY NOW' }).click();
+
+  const checkout = page.locator('section#CheckoutScreen');
+  await expect(checkout.locator('[data-test=cart-lines] li')).toHaveCount(1);
+  expect(await kept(checkout.getByLabel('Coupon code'))).toBe(
+    longest(COUPON.ApplyCouponCode, 'CouponCode'),
+  );
+  expect(await kept(checkout.locator('#txtOrderNote'))).toBe(
+    longest(ORDER.PlaceEPINOrder, 'Comment'),
+  );
+
+  await checkout.getByRole('button', { name: 'SELECT SHIPPING ADDRESS' }).click();
+  await page
+    .locator('section#AddressListScreen')
+    .getByRole('button', { name: 'ADD BILLING/SHIPPING ADDRESS' })
+    .click();
+  const form = page.locator('section#AddNewAddressScreen');
+  const save = ADDRESS.DeliveryAddressSave;
+  for (const [label, name] of [
+    ['Full Name', 'FullName'],
+    ['Mobile No', 'MobileNo'],
+    ['Address Line 1', 'FlatHouseBuildingNo'],
+    ['Address Line 2', 'Locality'],
+    ['Landmark', 'LandMark'],
+    ['Pincode', 'Pincode'],
+    ['City', 'CityName'],
+  ] as const) {
+    expect(await kept(form.getByLabel(label, { exact: true })), label).toBeLessThanOrEqual(
+      longest(save, name),
+    );
+  }
+  // A look-up text travels percent-escaped, six characters for a letter at most.
+  for (const label of ['Country', 'State']) {
+    expect(6 * (await kept(form.getByLabel(label, { exact: true }))), label).toBeLessThanOrEqual(
+      longest(ADDRESS.GetAutocompleteData, 'SearchText'),
+    );
+  }
 });

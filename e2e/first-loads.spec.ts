@@ -1,4 +1,5 @@
 import { currentScreen, expect, openApp, test } from './fixtures';
+import { openFromMenu } from './member-services-menu';
 
 test('"Continue as guest" beside the logo opens the shop, as the logo does', async ({
   page,
@@ -34,4 +35,26 @@ test('while a product list loads, placeholders in the shape of its cards show in
   release();
   await expect(grid.locator('.product-card').first()).toBeVisible();
   await expect(grid.locator('[data-test=card-skeleton]')).toHaveCount(0);
+});
+
+test('while the ticket list loads for the first time, placeholders in the shape of its tickets show', async ({
+  page,
+  backOffice,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/App/API/API/WorkForce/ExecuteProcedure', async (route) => {
+    const body = route.request().postData() ?? '';
+    // Only the list itself waits; its counts and the rest of the app come as always.
+    if (body.includes('Support') && /ActionMode\\?":\\?"Select\\?"/.test(body)) await held;
+    await route.continue();
+  });
+  const list = await openFromMenu(page, backOffice, 'Support', 'SupportScreen');
+  await expect(list.locator('[data-test=tickets-skeleton] > li')).toHaveCount(3);
+  await expect(list.locator('[data-test=tickets-skeleton]')).toHaveAttribute('aria-hidden', 'true');
+  const tickets = list.locator('ul.tickets:not([data-test]) > li');
+  await expect(tickets).toHaveCount(0);
+  release();
+  await expect(list.locator('[data-test=tickets-skeleton]')).toHaveCount(0);
+  await expect(tickets).toHaveCount(2);
 });

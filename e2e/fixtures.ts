@@ -147,3 +147,25 @@ export function takeViolations(page: Page): Promise<string[]> {
 export function toast(page: Page) {
   return page.locator('.toast');
 }
+
+/**
+ * Notes the text of every toast shown from now on, and answers a reader of them in the order
+ * shown: a check of several toasts in a row then does not race each toast's 2.4 s on a slow
+ * machine.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.matches('.toast')) {
+            seen.push(node.textContent?.trim() ?? '');
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+}

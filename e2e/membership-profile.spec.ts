@@ -138,7 +138,9 @@ test('a member files the PAN and Aadhaar cards with their pictures, and sees the
   await kyc.getByRole('button', { name: 'Terms & Condition' }).click();
   const terms = page.getByRole('dialog', { name: 'Terms & Condition' });
   await expect(terms).toContainText('cannot be changed once updated');
-  await terms.getByRole('button', { name: 'Close' }).last().click();
+  // Its one button.
+  await expect(terms.getByRole('button')).toHaveText(['Close']);
+  await terms.getByRole('button', { name: 'Close' }).click();
   await expect(terms).toBeHidden();
   await kyc.getByRole('button', { name: 'Upload Aadhar' }).click();
   await expect(toast(page).last()).toHaveText('Your Aadhar card has been submitted for review');

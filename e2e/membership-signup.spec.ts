@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { currentScreen, expect, logIn, openApp, test, toast, TEST_PASSWORD } from './fixtures';
+import {
+  currentScreen,
+  expect,
+  logIn,
+  openApp,
+  test,
+  toast,
+  TEST_PASSWORD,
+  watchToasts,
+} from './fixtures';
+import { LOGIN } from '../src/protocol/login';
 
 /** Fills the registration form as a person types it. */
 async function fillRegistration(
@@ -52,13 +62,16 @@ test('a newcomer without a sponsor signs up, is logged in at once and lands on t
   // The sixth digit looks the code up; no digit before it does.
   expect(lookups.length).toBeGreaterThanOrEqual(1);
   expect(lookups.every((url) => url.endsWith('/PinService/pincode/411001'))).toBe(true);
+  const toasts = await watchToasts(page);
   await signup.getByRole('button', { name: 'Signup Now!' }).click();
 
   await expect(page.locator('section#ShopHomeScreen')).toBeVisible();
-  await expect(toast(page).first()).toHaveText(
-    /^Welcome to Tarnel, Neha Joshi! Your user id is TR1\d{7}$/,
-  );
-  await expect(toast(page).last()).toHaveText('Login Successfull, Redirecting to Shop...!');
+  await expect
+    .poll(toasts)
+    .toEqual([
+      expect.stringMatching(/^Welcome to Tarnel, Neha Joshi! Your user id is TR1\d{7}$/),
+      'Login Successfull, Redirecting to Shop...!',
+    ]);
   const [registration] = backOffice.sent('MemberRegistration');
   expect(registration!.record).toEqual({
     SponsorUserName: 'TR00000001',
@@ -127,9 +140,14 @@ test('a member registers someone from the side menu and stays logged in', async 
   await form.getByLabel('Full Name').click();
   await expect(form.getByLabel('Sponsor Name')).toHaveValue('Asha Verma');
   await fillRegistration(form, { mobile: '9700099988', aadhar: '678901234567' });
+  const toasts = await watchToasts(page);
   await form.getByRole('button', { name: 'Signup Now!' }).click();
-  await expect(toast(page).last()).toHaveText('Registration Successfull!');
-  await expect(toast(page).first()).toHaveText(/^Welcome to Tarnel, Neha Joshi!/);
+  await expect
+    .poll(toasts)
+    .toEqual([
+      expect.stringMatching(/^Welcome to Tarnel, Neha Joshi!/),
+      'Registration Successfull!',
+    ]);
   await expect(currentScreen(page)).toHaveAttribute('id', 'SignupMemberScreen');
   await expect(form.getByLabel('Full Name')).toHaveValue('');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserId'))).toBe('1002');
@@ -226,4 +244,20 @@ test('a member edits the profile and changes the password, then logs in with the
   await logInAgain('Fresh#Pass9');
   await expect(page.locator('section#ShopHomeScreen')).toBeVisible();
   await expect(toast(page).last()).toHaveText('Login Successfull, Redirecting to Shop...!');
+});
+
+test('the login fields stop at the lengths the back office takes', async ({ page, backOffice }) => {
+  await openApp(page, backOffice);
+  const login = page.locator('section#LoginScreen');
+  const fields = LOGIN.SolidityLogin.kind === 'procedure' ? LOGIN.SolidityLogin.para : [];
+  for (const [label, name] of [
+    ['Username', 'UserId'],
+    ['Password', 'Password'],
+  ] as const) {
+    const field = login.getByLabel(label);
+    await field.fill('7'.repeat(1500));
+    expect((await field.inputValue()).length, label).toBe(
+      fields.find((f) => f.name === name)!.maxLength,
+    );
+  }
 });

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, logIn, test, toast } from './fixtures';
+import { expect, logIn, openApp, test, toast } from './fixtures';
 import { E2E_DIST, E2E_KIT } from './paths';
 import { testSandbox } from '../sandbox/testing';
 
@@ -146,6 +146,53 @@ test.describe('the share kit', () => {
   });
 });
 
+/** The colour drawn on the screen at one point, as red, green and blue. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+  });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(1, 1).getContext('2d')!;
+    canvas.drawImage(picture, 0, 0);
+    return [...canvas.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+
+test('on the profile hub, "Link copied" shows above the pop-up it was copied from', async ({
+  page,
+  context,
+  backOffice,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+    delete (Navigator.prototype as { canShare?: unknown }).canShare;
+  });
+  await openApp(page, backOffice);
+  await logIn(page);
+  await page.locator('section#ShopHomeScreen').getByRole('button', { name: 'Profile' }).click();
+  await page
+    .locator('section#Profile')
+    .getByRole('button', { name: 'Share my referral link' })
+    .click();
+  const share = page.getByRole('dialog', { name: 'Share my referral link' });
+  await share.getByRole('button', { name: 'Share' }).click();
+  const copied = toast(page).filter({ hasText: 'Link copied' });
+  await expect(copied).toBeVisible();
+  // The message is drawn in its own colour, not dimmed by the pop-up's backdrop (which takes
+  // 45% off every channel) nor hidden by the pop-up: read beside its text, its strongest channel
+  // keeps at least its 90% opacity share, less a margin for the screenshot's rounding.
+  const box = (await copied.boundingBox())!;
+  const own = await copied.evaluate((el) =>
+    getComputedStyle(el).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number),
+  );
+  const drawn = await pixelAt(page, box.x + 6, box.y + box.height / 2);
+  const strongest = own.indexOf(Math.max(...own));
+  expect(drawn[strongest]).toBeGreaterThanOrEqual(0.9 * own[strongest]! * 0.85);
+});
+
 test.describe('the unlock with fingerprint or face', () => {
   let app: Awaited<ReturnType<typeof servedOnLocalhost>>;
   test.beforeEach(async () => {
@@ -201,6 +248,59 @@ test.describe('the unlock with fingerprint or face', () => {
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.UserId')),
     ).not.toBeNull();
+  });
+
+  /** The page hidden, as a phone puts the app in the background, and shown again `away` later. */
+  async function awayFor(page: Page, away: string) {
+    const visibility = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        for (const [name, value] of [
+          ['hidden', hidden],
+          ['visibilityState', hidden ? 'hidden' : 'visible'],
+        ] as const) {
+          Object.defineProperty(document, name, { configurable: true, get: () => value });
+        }
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await visibility(true);
+    await page.clock.fastForward(away);
+    await visibility(false);
+  }
+
+  test('back after more than 5 minutes with a pop-up open, the lock covers the pop-up too', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto(app.url);
+    await expect(page.locator('section#LoginScreen')).toBeVisible({ timeout: 15_000 });
+    await logIn(page);
+    await platformAuthenticator(page);
+    await page.locator('section#ShopHomeScreen').getByRole('button', { name: 'Profile' }).click();
+    const profile = page.locator('section#Profile');
+    const toggle = profile.getByRole('switch', { name: 'Unlock with fingerprint or face' });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await profile.getByRole('button', { name: 'Share my referral link' }).click();
+    const share = page.getByRole('dialog', { name: 'Share my referral link' });
+    await expect(share.locator('[data-test="referral-link"]')).toBeVisible();
+
+    await awayFor(page, '05:01');
+    const lock = page.getByRole('dialog', { name: 'Tarnel is locked' });
+    await expect(lock).toBeVisible();
+    // The member's link is not what a finger on the pop-up's place meets: the lock is.
+    const box = (await share.locator('[data-test="referral-link"]').boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-test="unlock-stage"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(lock).toBeVisible();
+
+    await lock.getByRole('button', { name: 'Unlock with fingerprint or face' }).click();
+    await expect(lock).toHaveCount(0);
+    // Confirmed, the member is back where they were.
+    await expect(share.locator('[data-test="referral-link"]')).toBeVisible();
   });
 
   test('a fingerprint not confirmed leads to the login screen, which forgets the member', async ({

@@ -2,11 +2,25 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 
-/** scrypt with a fresh salt: "scrypt$<salt>$<hash>", both base64. */
+const stored = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+/** scrypt with a fresh salt: "scrypt$<salt>$<hash>", both base64. For the demo data only. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+/**
+ * The same hash made on the thread pool, as a request makes it: other requests are answered
+ * meanwhile.
+ */
+export async function hashPasswordOffThread(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+  return stored(salt, hash);
 }
 
 /**

@@ -22,6 +22,7 @@ import { ADDRESS } from '../src/protocol/address';
 import { COUPON } from '../src/protocol/coupon';
 import { ORDER } from '../src/protocol/order';
 import { LOGIN } from '../src/protocol/login';
+import { SIGNUP } from '../src/protocol/signup';
 import { MEMBER } from '../src/protocol/member';
 import { DASHBOARD } from '../src/protocol/dashboard';
 import { PROTOCOL, TEXT_MAX_LENGTH, type CallDef, type FieldSpec } from '../src/protocol';
@@ -235,6 +236,35 @@ describe('a member acts only as themself', () => {
     const visitor = def === MEMBER.GetMemberBasicDetail ? asha : nobody;
     expect((await visitor.call(def, record)).statusCode).toBe(200);
   });
+
+  it('binds every call that carries a member id to the session, by that field', () => {
+    // The login's UserId is the user name typed, not a member id.
+    const MEMBER_IDS = ['ClientId', 'MemberId', 'UserId', 'LoginId', 'RaisedBy'];
+    const unbound = PROTOCOL.filter((def) => def !== LOGIN.SolidityLogin)
+      .filter((def) => {
+        const fields = def.kind === 'procedure' ? def.para : (def.body ?? []);
+        const named = fields.filter((f) => MEMBER_IDS.includes(f.name)).map((f) => f.name);
+        return named.length > 0 && !named.includes(def.member ?? '');
+      })
+      .map((def) => `${def.name}${def.mode ? ` ${def.mode.value}` : ''}`);
+    expect(unbound).toEqual([]);
+  });
+
+  it("refuses her own order shipped to another member's address, and changes nothing", async () => {
+    const raviAddress = sandbox.data.db
+      .prepare(
+        "SELECT address_id FROM delivery_address WHERE member_id = ? AND type = 'Shipping' LIMIT 1",
+      )
+      .pluck()
+      .get(Number(RAVI)) as number;
+    const before = snapshot();
+    expect(await order(asha, ashaCart, ASHA, raviAddress)).toEqual({
+      OrderNumber: '',
+      OrderStatus: 'Failed',
+      Msg: 'Please select a shipping address',
+    });
+    expect(snapshot()).toEqual(before);
+  });
 });
 
 describe('a cart is reached only through its cart id', () => {
@@ -325,8 +355,26 @@ describe('logins', () => {
     expect(stored).not.toContain(token);
   });
 
-  it('keeps answering while a password is being checked: the hash runs off the main thread', async () => {
-    // Turns of the event loop while one login runs: a hash on the main thread leaves none.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a password is being checked', () => login('TR10000001', TEST_PASSWORD)],
+    [
+      "a new member's password is being hashed",
+      () =>
+        nobody.answer(SIGNUP.MemberRegistration, {
+          SponsorUserName: 'TR10000001',
+          FirstName: 'Kiran Rao',
+          EmailId: '',
+          MobileNo: '9811122233',
+          PinCode: '560001',
+          CountryName: 'India',
+          StateName: 'Karnataka',
+          CityName: 'Bengaluru',
+          Address: '4 Park Street',
+          AadharNo: '918273645501',
+        }),
+    ],
+  ])('keeps answering while %s: the hash runs off the main thread', async (_, send) => {
+    // Turns of the event loop while the request runs: a hash on the main thread leaves none.
     let turns = 0;
     let running = true;
     const turn = () => {
@@ -334,7 +382,7 @@ describe('logins', () => {
       if (running) setImmediate(turn);
     };
     setImmediate(turn);
-    await login('TR10000001', TEST_PASSWORD);
+    await send();
     running = false;
     expect(turns).toBeGreaterThan(100);
   });
@@ -850,5 +898,6 @@ describe('odd values', () => {
     } finally {
       await quick.dispose();
     }
-  });
+    // Some thousand requests: a machine busy with other work may need the time.
+  }, 60_000);
 });

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, hashPasswordOffThread, verifyPassword } from '../passwords';
 import { handle, status, type SandboxArea, type SeedContext } from '../protocol';
 import { ACCOUNT } from '../../src/protocol/account';
 import { PICTURE_FOLDERS } from '../seed';
@@ -176,12 +176,13 @@ export const account: SandboxArea = {
         .run(memberId, ifsc, bank.bank, bank.branch, accountNo, holder, passbook);
       return status(1, 'Bank details saved successfully', 'msg');
     }),
-    handle(ACCOUNT.TransactionPWDUpdate, (record, ctx) => {
+    handle(ACCOUNT.TransactionPWDUpdate, async (record, ctx) => {
       const memberId = memberIdOf(record.MemberId);
       if (memberId === undefined || record.ActionMode !== 'UpdateTransactionPWD') {
         return status(0, 'The transaction password could not be renewed');
       }
       const password = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const hash = await hashPasswordOffThread(password);
       ctx.db
         .prepare(
           `INSERT INTO transaction_password (member_id, password_hash, to_show, renewed_at)
@@ -190,7 +191,7 @@ export const account: SandboxArea = {
         )
         .run({
           memberId,
-          hash: hashPassword(password),
+          hash,
           password,
           at: ctx.now().toISOString(),
         });

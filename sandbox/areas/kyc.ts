@@ -5,6 +5,7 @@ import { handle, rowsOrNoRecord, status, type SandboxArea, type SeedContext } fr
 import { KYC } from '../../src/protocol/kyc';
 import { PICTURE_FOLDERS } from '../seed';
 import { memberIdOf, storedPictureName } from './profile';
+import { localDateText } from '../../src/shell/dates';
 
 /** Kinds of KYC document, as `DocumentId` numbers them. */
 export const KYC_KINDS = {
@@ -179,7 +180,7 @@ export const kyc: SandboxArea = {
         VALUES (@memberId, @kind, @number, @attachment, 'Pending', '', @on)
         ON CONFLICT (member_id, kind) DO UPDATE SET number = @number, attachment = @attachment,
           status = 'Pending', admin_remark = '', submitted_on = @on`);
-      const on = ctx.now().toISOString().slice(0, 10);
+      const on = localDateText(ctx.now());
       ctx.db.transaction(() => {
         save.run({ memberId, kind, number, attachment: front, on });
         if (kind === 4) save.run({ memberId, kind: 5, number, attachment: back, on });

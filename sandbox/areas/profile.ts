@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPasswordOffThread, verifyPassword } from '../passwords';
 import { NO_RECORD, handle, status, type SandboxArea } from '../protocol';
 import { PROFILE } from '../../src/protocol/profile';
 import { PICTURE_FOLDERS } from '../seed';
@@ -301,9 +301,8 @@ export const profile: SandboxArea = {
       if (password.length < 6 || password.length > 20) {
         return status(0, 'The new password must have 6 to 20 characters', 'msg');
       }
-      ctx.db
-        .prepare('UPDATE member SET password_hash = ? WHERE member_id = ?')
-        .run(hashPassword(password), memberId);
+      const hash = await hashPasswordOffThread(password);
+      ctx.db.prepare('UPDATE member SET password_hash = ? WHERE member_id = ?').run(hash, memberId);
       return status(1, 'Password changed successfully', 'msg');
     }),
     handle(PROFILE.UpdateProfilePic, (para, ctx) => {

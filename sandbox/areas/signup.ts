@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../passwords';
+import { hashPasswordOffThread } from '../passwords';
 import { handle, type SandboxArea } from '../protocol';
 import { SIGNUP } from '../../src/protocol/signup';
 import { PICTURE_FOLDERS } from '../seed';
@@ -87,7 +87,7 @@ export const signup: SandboxArea = {
         ? [{ StatusCode: '1', Name: sponsor.name, Msg: '' }]
         : [{ StatusCode: '0', Name: '', Msg: 'Invalid Sponsor Id' }];
     }),
-    handle(SIGNUP.MemberRegistration, (record, ctx) => {
+    handle(SIGNUP.MemberRegistration, async (record, ctx) => {
       const text = (field: string) => String(record[field]).trim();
       const sponsor = sponsorOf(ctx.db, record.SponsorUserName);
       if (!sponsor) return refused('Invalid Sponsor Id');
@@ -103,6 +103,10 @@ export const signup: SandboxArea = {
       if (street === '') return refused('Enter the Address');
       const aadhar = text('AadharNo').replace(/\s+/g, '');
       if (!AADHAR.test(aadhar)) return refused('Enter a valid Aadhar Card Number');
+      const password = newPassword();
+      // Hashed before the checks against stored members: from here on nothing waits, so no
+      // other registration comes between them and the insert.
+      const hash = await hashPasswordOffThread(password);
       const { db } = ctx;
       if (db.prepare('SELECT 1 FROM member WHERE mobile = ?').get(mobile)) {
         return refused('This Mobile Number is already registered');
@@ -112,8 +116,6 @@ export const signup: SandboxArea = {
       }
       const [country, state, city] = [text('CountryName'), text('StateName'), text('CityName')];
       const userName = newUserName(db);
-      const password = newPassword();
-      const hash = hashPassword(password);
       const profileDir = join(ctx.picturesDir, PICTURE_FOLDERS.profilePic);
       db.transaction(() => {
         const { id } = db

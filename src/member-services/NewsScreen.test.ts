@@ -48,4 +48,31 @@ describe('NewsScreen', () => {
     await screen.onShow();
     expect(screen.state.news).toBe('NoRecord');
   });
+
+  it.each([
+    ['news', json([ITEM]), 'ready'],
+    ['"NoRecord"', json('NoRecord'), 'none'],
+    ['an empty list', json([]), 'none'],
+    ['a failure', http(500, 'down'), 'failed'],
+  ] as const)(
+    'waits with its placeholders until the first answer: %s leaves %s',
+    async (_, reply, load) => {
+      const app = testApp();
+      app.transport.on('News', reply);
+      const screen = new NewsScreen(app.ctx);
+      expect(screen.state.load).toBe('loading');
+      await screen.onShow();
+      expect(screen.state.load).toBe(load);
+    },
+  );
+
+  it('keeps the news it showed, not its placeholders, when a later show fails', async () => {
+    const app = testApp();
+    app.transport.on('News', json([ITEM]), http(500, 'down'));
+    const screen = new NewsScreen(app.ctx);
+    await screen.onShow();
+    await screen.onShow();
+    expect(screen.state.load).toBe('ready');
+    expect(screen.state.news).toHaveLength(1);
+  });
 });

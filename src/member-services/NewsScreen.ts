@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { runCall } from '../shell/run-call';
+import { notReached, type LoadState } from '../shell/load-state';
 import { getNews, type NewsItem } from './news-calls';
 
 export interface NewsBox extends NewsItem {
@@ -15,6 +16,8 @@ export class NewsScreen implements ScreenController {
     news: [] as NewsBox[] | 'NoRecord',
     /** Counts the lists drawn: each answer's list is built anew, never added to the last. */
     built: 0,
+    /** Placeholders show until the first answer. */
+    load: 'loading' as LoadState,
   });
 
   constructor(private readonly ctx: Pick<AppContext, 'gateway' | 'ui' | 'nav'>) {}
@@ -27,7 +30,10 @@ export class NewsScreen implements ScreenController {
     const { gateway, ui } = this.ctx;
     const outcome = await runCall(ui, () => getNews(gateway), { failure: 'nothing' });
     // A failure leaves the list of the previous show.
-    if (outcome.kind === 'failed' || outcome.kind === 'refused') return;
+    if (outcome.kind === 'failed' || outcome.kind === 'refused') {
+      this.state.load = notReached(this.state.load);
+      return;
+    }
     this.state.news =
       outcome.kind === 'ok'
         ? outcome.value.map((item) => ({
@@ -37,6 +43,7 @@ export class NewsScreen implements ScreenController {
         : outcome.reason === 'NoRecord'
           ? 'NoRecord'
           : [];
+    this.state.load = outcome.kind === 'ok' ? 'ready' : 'none';
     this.state.built++;
   }
 

@@ -38,7 +38,7 @@ export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREE
     RechargePlans: { controller: plans, view: RechargePlansView },
     RechargePlanDetails: { controller: planDetails, view: RechargePlanDetailsView },
     RechargeHistory: {
-      controller: new ReportScreen(ctx, RECHARGE_HISTORY),
+      controller: new ReportScreen(ctx, RECHARGE_HISTORY, memberCard),
       view: ReportScreenView,
     },
     SupportScreen: {
@@ -51,7 +51,10 @@ export function createArea(core: Core): AreaScreens<typeof MEMBER_SERVICES_SCREE
     },
     ChatScreen: { controller: new ChatScreen(ctx, support, memberCard), view: ChatScreenView },
     MLMDiary: { controller: new MLMDiary(ctx), view: MLMDiaryView },
-    MLMDiaryReport: { controller: new ReportScreen(ctx, MLM_DIARY_REPORT), view: ReportScreenView },
+    MLMDiaryReport: {
+      controller: new ReportScreen(ctx, MLM_DIARY_REPORT, memberCard),
+      view: ReportScreenView,
+    },
     NewsScreen: { controller: new NewsScreen(ctx), view: NewsScreenView },
   };
 }

@@ -4,6 +4,7 @@ import { MLMDiary, REPORT_AFTER_EDIT_MS } from './MLMDiary';
 import { MLM_DIARY_REPORT } from './diary-report';
 import { http, json, recordOf, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 const ENTRY = {
   Id: 7,
@@ -171,7 +172,7 @@ describe('MLMDiaryReport', () => {
   function report(rows: unknown) {
     const app = testApp({ UserId: '1002' });
     app.transport.on('MLMDirrey', json(rows));
-    const screen = new ReportScreen(app.ctx, MLM_DIARY_REPORT);
+    const screen = new ReportScreen(app.ctx, MLM_DIARY_REPORT, new MemberCard(app.ctx));
     return { app, screen };
   }
 

@@ -3,12 +3,13 @@ import { ReportScreen } from '../ui/report-screen';
 import { RECHARGE_HISTORY } from './recharge-history';
 import { json } from '../testing/fake-transport';
 import { testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 describe('RechargeHistoryDetails', () => {
   it('sends the default dates on every show and keeps the status chosen', async () => {
     const app = testApp({ UserId: '1002' });
     app.transport.on('RechargeServiceOpeatorCircle', json('NoRecord'));
-    const screen = new ReportScreen(app.ctx, RECHARGE_HISTORY);
+    const screen = new ReportScreen(app.ctx, RECHARGE_HISTORY, new MemberCard(app.ctx));
     await screen.onShow();
     Object.assign(screen.state.filter, { fromDate: '', toDate: '2026-06-30', status: 'Failed' });
     await screen.Search();
@@ -42,7 +43,7 @@ describe('RechargeHistoryDetails', () => {
         },
       ]),
     );
-    const screen = new ReportScreen(app.ctx, RECHARGE_HISTORY);
+    const screen = new ReportScreen(app.ctx, RECHARGE_HISTORY, new MemberCard(app.ctx));
     await screen.onShow();
     expect(screen.state.rows).toEqual([
       expect.objectContaining({

@@ -1,4 +1,5 @@
 import { LIMITS, endpoint, field } from './rules';
+import { SHOP_LIMITS } from '../shop/field-limits';
 
 /** The service's cart, kept under the guest cart id. */
 export const CART = {
@@ -18,7 +19,7 @@ export const CART = {
       // "NA", or the pack's choices as JSON text.
       field('ProductPackageOptions', 'text', { maxLength: 4000 }),
       // As typed in the quantity field.
-      field('Quantity', 'text', { maxLength: 20 }),
+      field('Quantity', 'text', { maxLength: SHOP_LIMITS.quantity }),
       field('CookieId', 'text', LIMITS.cookieId),
     ],
   }),

@@ -1,4 +1,5 @@
 import { LIMITS, endpoint, field, procedure } from './rules';
+import { SHOP_LIMITS } from '../shop/field-limits';
 
 /** Categories, product listings, a product's detail, its variants and its packs. */
 export const CATALOGUE = {
@@ -17,7 +18,7 @@ export const CATALOGUE = {
     body: [
       field('ClientId', 'text|null', LIMITS.memberId),
       field('CategoryId', 'text', LIMITS.id),
-      field('ProductName', 'text', LIMITS.search),
+      field('ProductName', 'text', { maxLength: SHOP_LIMITS.search }),
       field('FilterBy', 'text', LIMITS.word),
       field('Pagination', 'number', { whole: { min: 0, max: 10000 } }),
     ],
@@ -29,7 +30,7 @@ export const CATALOGUE = {
     body: [
       field('ClientId', 'text|null', LIMITS.memberId),
       field('CategoryId', 'number', LIMITS.id),
-      field('ProductName', 'text', LIMITS.search),
+      field('ProductName', 'text', { maxLength: SHOP_LIMITS.search }),
       field('FilterBy', 'text', LIMITS.word),
     ],
   }),

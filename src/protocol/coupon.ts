@@ -1,4 +1,5 @@
 import { LIMITS, endpoint, field } from './rules';
+import { SHOP_LIMITS } from '../shop/field-limits';
 
 /** Coupons applied to the cart under the guest cart id. */
 export const COUPON = {
@@ -10,7 +11,7 @@ export const COUPON = {
       field('UserId', 'text|null', LIMITS.memberId),
       field('CookieId', 'text', LIMITS.cookieId),
       // As typed: blanks around the code are allowed.
-      field('CouponCode', 'text', { maxLength: 50 }),
+      field('CouponCode', 'text', { maxLength: SHOP_LIMITS.couponCode }),
     ],
   }),
   RemoveCouponCode: endpoint({

@@ -1,4 +1,5 @@
 import { field, procedure } from './rules';
+import { LOGIN_LIMITS } from '../membership/field-limits';
 
 /** The member's login; `UserId` here is the user name typed, not a member id. */
 export const LOGIN = {
@@ -6,8 +7,8 @@ export const LOGIN = {
     name: 'SolidityLogin',
     bases: ['apiEndpoint'],
     para: [
-      field('UserId', 'text', { maxLength: 50 }),
-      field('Password', 'text', { maxLength: 128 }),
+      field('UserId', 'text', { maxLength: LOGIN_LIMITS.userName }),
+      field('Password', 'text', { maxLength: LOGIN_LIMITS.password }),
     ],
   }),
 };

@@ -1,4 +1,5 @@
 import { LIMITS, endpoint, field, procedure } from './rules';
+import { SHOP_LIMITS } from '../shop/field-limits';
 
 /** Order totals, the User Wallet's balance at checkout, orders placed and listed. */
 export const ORDER = {
@@ -42,7 +43,7 @@ export const ORDER = {
       field('OrderType', 'text', LIMITS.word),
       field('AddressId', 'text|number', LIMITS.id),
       // The order note, a multi-line field.
-      field('Comment', 'text', { maxLength: 1000 }),
+      field('Comment', 'text', { maxLength: SHOP_LIMITS.orderNote }),
     ],
   }),
 };

@@ -64,12 +64,6 @@ export const LIMITS = {
   cookieId: { maxLength: 8, pattern: /^[A-Za-z0-9]+$/ },
   /** A fixed word of the protocol: a mode, a type, a sort key. */
   word: { maxLength: 30 },
-  /** A person's or a place's name. */
-  name: { maxLength: 100 },
-  /** A line of an address. */
-  line: { maxLength: 200 },
-  /** A search text typed in a field. */
-  search: { maxLength: 200 },
   /** A date as yyyy-mm-dd. */
   date: { maxLength: 10, pattern: /^\d{4}-\d{2}-\d{2}$/ },
 } as const satisfies Record<string, FieldLimits>;

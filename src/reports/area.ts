@@ -1,4 +1,5 @@
 import type { Core } from '../core';
+import type { MemberCard } from '../shell/member-card';
 import type { Screen } from '../shell/navigator';
 import type { AreaScreens } from '../shell/screen-manifest';
 import type { ReportContext, ReportEntry } from '../ui/report-screen';
@@ -20,11 +21,12 @@ import { Genealogy } from './genealogy';
 /** The screens of a table of reports, each the one report screen made from its definition. */
 function reportScreens<I extends string>(
   ctx: ReportContext,
+  memberCard: MemberCard,
   reports: Readonly<Record<I, ReportEntry>>,
 ): Record<I, Screen> {
   const screens = {} as Record<I, Screen>;
   for (const id of Object.keys(reports) as I[]) {
-    screens[id] = { controller: reports[id].make(ctx), view: ReportScreenView };
+    screens[id] = { controller: reports[id].make(ctx, memberCard), view: ReportScreenView };
   }
   return screens;
 }
@@ -39,9 +41,9 @@ export function createArea(core: Core): AreaScreens<typeof REPORTS_SCREENS> {
       controller: new AllTeamScreen(ctx, { Genealogy: () => Genealogy(ctx) }),
       view: HubScreenView,
     },
-    ...reportScreens(ctx, INCOME_REPORTS),
+    ...reportScreens(ctx, memberCard, INCOME_REPORTS),
     TotalEarning: { controller: new TotalEarning(ctx, memberCard), view: TotalEarningView },
-    ...reportScreens(ctx, TEAM_REPORTS),
+    ...reportScreens(ctx, memberCard, TEAM_REPORTS),
     SponsorPrintView: { controller: new SponsorPrintView(ctx), view: SponsorPrintViewView },
   };
 }

@@ -3,6 +3,7 @@ import { INCOME_REPORTS } from './income-reports';
 import type { ReportRow } from '../ui/report-rows';
 import { deferred, http, json, networkError, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 /** The member logged in, and the choices the "View" buttons left in the session. */
 const SESSION = {
@@ -225,7 +226,7 @@ const DRILL_DOWNS: Case[] = [
 
 function open(id: keyof typeof INCOME_REPORTS, session: Record<string, string> = SESSION) {
   const app = testApp(session);
-  const screen = INCOME_REPORTS[id].make(app.ctx);
+  const screen = INCOME_REPORTS[id].make(app.ctx, new MemberCard(app.ctx));
   return { app, screen };
 }
 

@@ -4,13 +4,14 @@ import { SponsorPrintView } from './SponsorPrintView';
 import { Genealogy, LOG_IN_FIRST, genealogyUrl } from './genealogy';
 import { http, json, networkError, type Reply } from '../testing/fake-transport';
 import { testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 const SESSION = { UserId: '1002', UserName: 'TR10000001' };
 const paraOf = (body: string) => (JSON.parse(body) as { Para: string }).Para;
 
 function open(id: keyof typeof TEAM_REPORTS) {
   const app = testApp(SESSION);
-  return { app, screen: TEAM_REPORTS[id].make(app.ctx) };
+  return { app, screen: TEAM_REPORTS[id].make(app.ctx, new MemberCard(app.ctx)) };
 }
 
 describe('the team lists', () => {

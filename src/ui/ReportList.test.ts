@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import ReportList from './ReportList.vue';
+import ReportRowView from './ReportRowView.vue';
 import { rowHeight, type ReportRow } from './report-rows';
 
 function incomeRow(index: number): ReportRow {
@@ -74,6 +75,33 @@ describe('report list', () => {
     ],
   ])('sizes a row with %s by its taller block', (_, shape, height) => {
     expect(rowHeight({ id: '1', ...shape })).toBe(height);
+  });
+
+  it.each([
+    [
+      'under its status and buttons, each caption above its value',
+      {},
+      {},
+      ['Pending', 'Edit', 'Date', '2026-12-20'],
+    ],
+    [
+      'above its status and buttons, a caption under its value',
+      { figuresFirst: true },
+      { captionBelow: true },
+      ['2026-12-20', 'Date', 'Pending', 'Edit'],
+    ],
+  ])("draws the right block's figures %s, in reading order", (_, rowShape, figureShape, texts) => {
+    const row: ReportRow = {
+      id: '1',
+      lines: ['Shampoo'],
+      badge: 'Pending',
+      actions: [{ name: 'EditIdResellProduct', caption: 'Edit' }],
+      figures: [{ caption: 'Date', value: '2026-12-20', ...figureShape }],
+      ...rowShape,
+    };
+    const view = mount(ReportRowView, { props: { row, height: rowHeight(row) } });
+    const right = view.find('.report-right').findAll('span, button, p');
+    expect(right.map((part) => part.text())).toEqual(texts);
   });
 
   it('shows placeholders in place of the rows while the first answer is on its way', async () => {

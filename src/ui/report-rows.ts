@@ -10,6 +10,8 @@ export interface ReportFigure {
   inline?: boolean;
   /** A value that is no amount (a date, a level): plain text, not in the figures' colour. */
   plain?: boolean;
+  /** The caption under its value, as the value's label. */
+  captionBelow?: boolean;
 }
 
 /** A small rounded label, such as a level or a count. */
@@ -53,6 +55,8 @@ export interface ReportRow {
   /** Plain lines of the right block, under the buttons. */
   notes?: readonly string[];
   figures: readonly ReportFigure[];
+  /** The right block's figures above its badges, buttons and notes instead of under them. */
+  figuresFirst?: boolean;
 }
 
 /** The rows of the last answer, or the service's "NoRecord". */

@@ -9,6 +9,7 @@ import {
 import { listOf, type Outcome } from '../gateway/outcome';
 import { fieldText, type Answer } from '../gateway/answers';
 import { settle, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 interface Rec {
   name: string;
@@ -63,7 +64,7 @@ describe('the report screen', () => {
   it('puts the default dates back on every show, keeps a kept choice, and sends defaults for emptied dates', async () => {
     const app = testApp();
     const { def, loads } = definition();
-    const screen = new ReportScreen(app.ctx, def);
+    const screen = new ReportScreen(app.ctx, def, new MemberCard(app.ctx));
     await screen.onShow();
     expect(loads).toEqual([{ from: REPORT_FROM_DATE, to: '2026-12-23', status: 'All' }]);
 
@@ -85,7 +86,7 @@ describe('the report screen', () => {
     const app = testApp();
     const { def, replies } = definition();
     replies.push(Promise.resolve(answer));
-    const screen = new ReportScreen(app.ctx, def);
+    const screen = new ReportScreen(app.ctx, def, new MemberCard(app.ctx));
     await screen.onShow();
     const drawn = screen.state.rows;
     expect(drawn === 'NoRecord' ? drawn : drawn.map((r) => r.lines[0])).toEqual(shown);
@@ -99,7 +100,7 @@ describe('the report screen', () => {
     const { def, replies } = definition({ failure: { list } });
     replies.push(Promise.resolve(rows('a')));
     replies.push(Promise.resolve<Answer>({ kind: 'failure', status: 500, body: 'down' }));
-    const screen = new ReportScreen(app.ctx, def);
+    const screen = new ReportScreen(app.ctx, def, new MemberCard(app.ctx));
     await screen.onShow();
     await screen.Search();
     const drawn = screen.state.rows;
@@ -116,7 +117,7 @@ describe('the report screen', () => {
     let answerFirst!: (answer: Answer) => void;
     let answerSecond!: (answer: Answer) => void;
     replies.push(new Promise((r) => (answerFirst = r)), new Promise((r) => (answerSecond = r)));
-    const screen = new ReportScreen(app.ctx, def);
+    const screen = new ReportScreen(app.ctx, def, new MemberCard(app.ctx));
     const loads = [screen.onShow(), screen.Search()];
     answerSecond(rows('newer'));
     await settle();
@@ -133,7 +134,7 @@ describe('the report screen', () => {
     const app = testApp();
     const { def, loads, replies } = definition();
     replies.push(Promise.resolve(rows('a')), Promise.resolve(rows('b')));
-    const screen = new ReportScreen(app.ctx, def);
+    const screen = new ReportScreen(app.ctx, def, new MemberCard(app.ctx));
     await screen.onShow();
     Object.assign(screen.state.filter, { from: '2024-01-01', status: 'Approved' });
     await screen.refresh();
@@ -142,9 +143,27 @@ describe('the report screen', () => {
     expect(drawn !== 'NoRecord' && drawn.map((r) => r.lines[0])).toEqual(['b']);
   });
 
+  it("forgets the member's rows and filter at logout, so the next member sees none of them", async () => {
+    const app = testApp();
+    const { def, replies } = definition();
+    const card = new MemberCard(app.ctx);
+    const screen = new ReportScreen(app.ctx, def, card);
+    replies.push(Promise.resolve(rows('a')));
+    await screen.onShow();
+    Object.assign(screen.state.filter, { from: '2024-01-01', status: 'Approved' });
+    screen.openFilter();
+    card.clear();
+    expect(screen.state).toEqual({
+      filter: { from: REPORT_FROM_DATE, to: '2026-12-23', status: 'All' },
+      filterOpen: false,
+      rows: [],
+      load: 'loading',
+    });
+  });
+
   it('opens and closes its filter pop-up, which "Search" leaves open', async () => {
     const app = testApp();
-    const screen = new ReportScreen(app.ctx, definition().def);
+    const screen = new ReportScreen(app.ctx, definition().def, new MemberCard(app.ctx));
     screen.openFilter();
     await screen.Search();
     expect(screen.state.filterOpen).toBe(true);

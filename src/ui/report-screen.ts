@@ -3,6 +3,7 @@ import type { AppContext } from '../app-context';
 import type { Outcome } from '../gateway/outcome';
 import type { ScreenId } from '../screen-ids';
 import type { LoadState } from '../shell/load-state';
+import type { MemberCard } from '../shell/member-card';
 import type { ScreenController } from '../shell/navigator';
 import { runCall, type FailureShown } from '../shell/run-call';
 import type { ReportRow, ReportRows } from './report-rows';
@@ -82,14 +83,14 @@ export interface ReportDefinition<Rec, K extends string = string> {
 /** A report of an area's table: its screen id, and how its screen is made once per run. */
 export interface ReportEntry {
   id: ScreenId;
-  make(ctx: ReportContext): ReportScreen<unknown, string>;
+  make(ctx: ReportContext, memberCard: MemberCard): ReportScreen<unknown, string>;
 }
 
 /** Makes a definition an entry of an area's table of reports. */
 export function report<Rec, K extends string>(definition: ReportDefinition<Rec, K>): ReportEntry {
   return {
     id: definition.id,
-    make: (ctx) => new ReportScreen(ctx, definition),
+    make: (ctx, memberCard) => new ReportScreen(ctx, definition, memberCard),
   };
 }
 
@@ -111,15 +112,23 @@ export class ReportScreen<Rec, K extends string = string> implements ScreenContr
   constructor(
     private readonly ctx: ReportContext,
     readonly definition: ReportDefinition<Rec, K>,
+    memberCard: MemberCard,
   ) {
+    this.state = reactive(this.blankState()) as ReportScreen<Rec, K>['state'];
+    // The rows and the filter are the member's: the next person at the phone starts afresh.
+    memberCard.onCleared(() => {
+      Object.assign(this.state, this.blankState());
+      this.records = [];
+    });
+  }
+
+  /** As first built: the filter at its first values, no rows yet. */
+  private blankState(): ReportScreen<Rec, K>['state'] {
     const filter = {} as Record<K, string>;
-    for (const field of definition.filter?.fields ?? []) filter[field.key] = field.initial(ctx);
-    this.state = reactive({
-      filter,
-      filterOpen: false,
-      rows: [] as ReportRows,
-      load: 'loading' as LoadState,
-    }) as ReportScreen<Rec, K>['state'];
+    for (const field of this.definition.filter?.fields ?? []) {
+      filter[field.key] = field.initial(this.ctx);
+    }
+    return { filter, filterOpen: false, rows: [], load: 'loading' };
   }
 
   get title(): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddBeneficiary } from './AddBeneficiary';
 import { deferred, json, networkError, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 const OWN = {
   StatusCode: 1,
@@ -23,7 +24,7 @@ function addBeneficiary(
 ) {
   const app = testApp({ UserId: '1002' });
   app.transport.on('SenderRegistration', senderData);
-  return { app, screen: new AddBeneficiary(app.ctx) };
+  return { app, screen: new AddBeneficiary(app.ctx, new MemberCard(app.ctx)) };
 }
 
 describe('the sender tab follows the sender state', () => {
@@ -260,7 +261,7 @@ describe('the beneficiary registration', () => {
 
   it('runs without the busy indicator and sends "0" for nobody', async () => {
     const app = testApp();
-    const screen = new AddBeneficiary(app.ctx);
+    const screen = new AddBeneficiary(app.ctx, new MemberCard(app.ctx));
     const answer = deferred();
     app.transport.on('BeneficiaryRegistration', answer.reply);
     const running = screen.BeneficiaryRegistration();

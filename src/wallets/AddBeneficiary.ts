@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
 import {
   beneficiaryRegistration,
@@ -13,12 +14,9 @@ import type { WalletContext } from './SelfWalletTransfer';
 
 export type BeneficiaryTab = 'sender' | 'beneficiary';
 
-/**
- * "Add Beneficiary": the member registers once as a sender with the money-transfer facility,
- * proves the mobile number by OTP, then registers the bank accounts payouts may go to.
- */
-export class AddBeneficiary implements ScreenController {
-  readonly state = reactive({
+/** The screen as first built: nothing typed, nothing shown yet. */
+function blankState() {
+  return {
     tab: 'sender' as BeneficiaryTab,
     sender: { mobileNo: '', firstName: '', lastName: '', pincode: '', otp: '' },
     beneficiary: { mobileNo: '', firstName: '', lastName: '', accountNo: '', ifsc: '' },
@@ -29,9 +27,29 @@ export class AddBeneficiary implements ScreenController {
     /** A beneficiary registration on its way: its "Register" waits for the answer. */
     sending: false,
     focus: '' as '' | 'txtOTP',
-  });
+  };
+}
 
-  constructor(private readonly ctx: WalletContext) {}
+/**
+ * "Add Beneficiary": the member registers once as a sender with the money-transfer facility,
+ * proves the mobile number by OTP, then registers the bank accounts payouts may go to.
+ */
+export class AddBeneficiary implements ScreenController {
+  readonly state = reactive(blankState());
+
+  constructor(
+    private readonly ctx: WalletContext,
+    memberCard: MemberCard,
+  ) {
+    // What the member typed and was shown is theirs: the next person at the phone starts
+    // afresh. A request on its way keeps its control held until its answer.
+    memberCard.onCleared(() =>
+      Object.assign(this.state, blankState(), {
+        sending: this.state.sending,
+        registering: this.state.registering,
+      }),
+    );
+  }
 
   onShow(): Promise<void> {
     return this.GetSenderData();

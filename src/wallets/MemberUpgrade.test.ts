@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemberUpgrade } from './MemberUpgrade';
 import { deferred, json, networkError, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 const PACKAGES = [
   { ProductId: 101, ProductName: 'Starter Pack (Rs.1000)' },
@@ -32,7 +33,7 @@ function memberUpgrade(replies: Partial<Record<string, Reply>> = {}) {
       }),
     )
     .on('UpgadeIdByPackage', json([{ StatusCode: 1, Msg: 'Silver Pack upgraded for TR10000002' }]));
-  return { app, screen: new MemberUpgrade(app.ctx) };
+  return { app, screen: new MemberUpgrade(app.ctx, new MemberCard(app.ctx)) };
 }
 
 async function ready(replies: Partial<Record<string, Reply>> = {}) {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { LatestAnswer, runCall } from '../shell/run-call';
 import { keptChoice, type Choice } from './amounts';
 import { once } from './sending';
@@ -14,9 +15,9 @@ import {
 
 export const NO_PACKAGE: Choice = { value: '', caption: '--Select  Package--' };
 
-/** "Member Upgrade": a package bought for a member, paid from the buyer's User Wallet. */
-export class MemberUpgrade implements ScreenController {
-  readonly state = reactive({
+/** The screen as first built: nothing typed, nothing shown yet. */
+function blankState() {
+  return {
     packages: [NO_PACKAGE] as Choice[],
     packageId: '',
     productAmount: '0',
@@ -27,12 +28,26 @@ export class MemberUpgrade implements ScreenController {
     balance: '',
     upgradeEnabled: true,
     sending: false,
-  });
+  };
+}
+
+/** "Member Upgrade": a package bought for a member, paid from the buyer's User Wallet. */
+export class MemberUpgrade implements ScreenController {
+  readonly state = reactive(blankState());
   /** Only the answer to the latest check may show a recipient for the text as it is now. */
   private readonly recipientCheck = new LatestAnswer();
   private readonly packageValue = new LatestAnswer();
 
-  constructor(private readonly ctx: WalletContext) {}
+  constructor(
+    private readonly ctx: WalletContext,
+    memberCard: MemberCard,
+  ) {
+    // What the member typed and was shown is theirs: the next person at the phone starts
+    // afresh. A request on its way keeps its control held until its answer.
+    memberCard.onCleared(() =>
+      Object.assign(this.state, blankState(), { sending: this.state.sending }),
+    );
+  }
 
   async onShow(): Promise<void> {
     this.state.productAmount = '0';

@@ -3,6 +3,7 @@ import { ProductResell } from './ProductResell';
 import { encodeDescription } from './resell-calls';
 import { json, networkError, type Reply } from '../testing/fake-transport';
 import { pictureFile, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 const OFFER = json([
   {
@@ -21,7 +22,7 @@ function resell(session: Record<string, string> = {}) {
       request.body.includes('GetById') ? OFFER : json([{ StatusCode: 1, Msg: 'Saved' }]),
     )
     .on('PostUserImage', json({ Message: 'offer-1.png' }));
-  return { app, screen: new ProductResell(app.ctx) };
+  return { app, screen: new ProductResell(app.ctx, new MemberCard(app.ctx)) };
 }
 
 async function filled(session: Record<string, string> = {}) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
 import { PictureUpload } from '../ui/picture-upload';
 import { once } from './sending';
@@ -13,21 +14,35 @@ import {
 
 export type ResellContext = Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav' | 'files'>;
 
-/** "Product Resell": a new offer, an offer under edit, or one shown read-only. */
-export class ProductResell implements ScreenController {
-  readonly state = reactive({
+/** The screen as first built: nothing typed, nothing shown yet. */
+function blankState() {
+  return {
     productName: '',
     productPrice: '',
     description: '',
     /** A viewed offer: fields and picture locked, no submit. */
     readOnly: false,
     sending: false,
-  });
+  };
+}
+
+/** "Product Resell": a new offer, an offer under edit, or one shown read-only. */
+export class ProductResell implements ScreenController {
+  readonly state = reactive(blankState());
   /** The picture area: shows the chosen file at once and uploads it (form B). */
   readonly picture: PictureUpload;
 
-  constructor(private readonly ctx: ResellContext) {
+  constructor(
+    private readonly ctx: ResellContext,
+    memberCard: MemberCard,
+  ) {
     this.picture = new PictureUpload(ctx, 'ResellProduct');
+    // What the member typed and was shown is theirs: the next person at the phone starts
+    // afresh. A request on its way keeps its control held until its answer.
+    memberCard.onCleared(() => {
+      Object.assign(this.state, blankState(), { sending: this.state.sending });
+      this.picture.reset();
+    });
   }
 
   async onShow(): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProductWalletRequestFund } from './ProductWalletRequestFund';
+import { MemberCard } from '../shell/member-card';
 import { http, json, networkError, type Reply } from '../testing/fake-transport';
 import { pictureFile, settle, testApp } from '../testing/fakes';
 
@@ -23,7 +24,8 @@ function fundScreen() {
       json([{ StatusCode: 1, Msg: 'Fund request of Rs.2000.00 submitted successfully' }]),
     )
     .on('ProcessTempFundRequest', json([{ StatusCode: 1, OrderId: 'ORD000042' }]));
-  return { app, screen: new ProductWalletRequestFund(app.ctx) };
+  const memberCard = new MemberCard(app.ctx);
+  return { app, memberCard, screen: new ProductWalletRequestFund(app.ctx, memberCard) };
 }
 
 function choose(screen: ProductWalletRequestFund, mode: '0' | 'Offline' | 'Online') {
@@ -93,6 +95,27 @@ describe('the fund request screen', () => {
     expect(screen.layout.upi).toBe(true);
     await screen.Submit();
     expect(app.toasts.map((t) => t.message)).toEqual(['UPI should not be Blank']);
+  });
+
+  it('forgets the balance, the typed form and the receipt at logout, keeping the chosen mode', async () => {
+    const { app, screen, memberCard } = await offlineFilled();
+    screen.state.upi = 'asha@okbank';
+    memberCard.clear();
+    expect(screen.state).toMatchObject({
+      balance: { money: false, text: '' },
+      lastUpdated: 'Last updated:',
+      requestAmount: '',
+      paymentMode: '0',
+      upi: '',
+      transactionNo: '0',
+      description: '',
+      transactionPassword: '',
+      receiptChosen: false,
+    });
+    expect(screen.receipt.state).toEqual({ storedName: '', picture: '', locked: false });
+    // The mode chosen before stays the app's: Submit still runs the offline checks.
+    await screen.Submit();
+    expect(app.toasts.at(-1)).toEqual({ message: 'Select the payment mode.', style: 'dangerBox' });
   });
 });
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { FilePicker } from '../platform/file-picker';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
 import { PictureUpload } from '../ui/picture-upload';
 import { errorMessage } from '../shell/messages';
@@ -39,12 +40,9 @@ export type FundContext = Pick<
 
 export type FundFieldId = 'txtRequestAmount' | 'txtTransactionNo' | 'txtUPI';
 
-/**
- * "User Wallet Request Fund": a request for money paid to the company by bank or cheque, with
- * its receipt, or a payment made at once on the web site's payment page.
- */
-export class ProductWalletRequestFund implements ScreenController {
-  readonly state = reactive({
+/** The screen as first built: no balance yet, the drop-down on "--Select--", nothing typed. */
+function blankState() {
+  return {
     balance: { ...NO_BALANCE } as BalanceShown,
     lastUpdated: 'Last updated:',
     requestAmount: '',
@@ -59,12 +57,23 @@ export class ProductWalletRequestFund implements ScreenController {
     receiptChosen: false,
     focus: '' as FundFieldId | '',
     sending: false,
-  });
+  };
+}
+
+/**
+ * "User Wallet Request Fund": a request for money paid to the company by bank or cheque, with
+ * its receipt, or a payment made at once on the web site's payment page.
+ */
+export class ProductWalletRequestFund implements ScreenController {
+  readonly state = reactive(blankState());
   /** The mode last chosen in the drop-down since the app started; Submit acts on it. */
   private chosenMode: FundMode | null = null;
   readonly receipt: PictureUpload;
 
-  constructor(private readonly ctx: FundContext) {
+  constructor(
+    private readonly ctx: FundContext,
+    memberCard: MemberCard,
+  ) {
     const files: FilePicker = {
       pick: async () => {
         const file = await ctx.files.pick();
@@ -74,6 +83,13 @@ export class ProductWalletRequestFund implements ScreenController {
       release: (file) => ctx.files.release(file),
     };
     this.receipt = new PictureUpload({ ...ctx, files }, 'FundReceipt');
+    // What a member typed (the transaction password and UPI id too) and their balance are
+    // theirs: the next person at the phone starts afresh. The chosen mode is the app's own.
+    memberCard.onCleared(() => {
+      // A request on its way keeps Submit held until its answer.
+      Object.assign(this.state, blankState(), { sending: this.state.sending });
+      this.receipt.reset();
+    });
   }
 
   get layout() {

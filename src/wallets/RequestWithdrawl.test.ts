@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MODE_LAYOUTS, RequestWithdrawl } from './RequestWithdrawl';
 import { deferred, http, json, networkError, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 const BENEFICIARIES = [
   { BeneficiaryId: 501, Account: 'XXXX7890 - Ravi Kumar (HDFC0001234)' },
@@ -28,7 +29,7 @@ function withdrawl(
         },
       ]),
     );
-  return { app, screen: new RequestWithdrawl(app.ctx) };
+  return { app, screen: new RequestWithdrawl(app.ctx, new MemberCard(app.ctx)) };
 }
 
 async function shown(kyc?: Reply) {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
 import {
   isPositiveAmount,
@@ -30,9 +31,9 @@ export const MODE_LAYOUTS = {
   Online: { maximum: '5000', beneficiary: true, chargeNotice: true, password: false },
 } as const satisfies Record<WithdrawlMode, object>;
 
-/** "Withdrawl Fund": a request paid out later, or an online payout to a beneficiary. */
-export class RequestWithdrawl implements ScreenController {
-  readonly state = reactive({
+/** The screen as first built: nothing typed, nothing shown yet. */
+function blankState() {
+  return {
     balance: { ...NO_BALANCE } as BalanceShown,
     adharStatus: '',
     panStatus: '',
@@ -46,9 +47,23 @@ export class RequestWithdrawl implements ScreenController {
     /** Set by the KYC answer on every show. */
     kycAllowed: true,
     sending: false,
-  });
+  };
+}
 
-  constructor(private readonly ctx: WalletContext) {}
+/** "Withdrawl Fund": a request paid out later, or an online payout to a beneficiary. */
+export class RequestWithdrawl implements ScreenController {
+  readonly state = reactive(blankState());
+
+  constructor(
+    private readonly ctx: WalletContext,
+    memberCard: MemberCard,
+  ) {
+    // What the member typed and was shown is theirs: the next person at the phone starts
+    // afresh. A request on its way keeps its control held until its answer.
+    memberCard.onCleared(() =>
+      Object.assign(this.state, blankState(), { sending: this.state.sending }),
+    );
+  }
 
   get layout() {
     return MODE_LAYOUTS[this.state.mode];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SelfWalletTransfer } from './SelfWalletTransfer';
 import { deferred, http, json, networkError, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 const MEMBER = { UserId: '1002', UserName: 'TR10000001' };
 
@@ -11,7 +12,7 @@ function selfTransfer(kyc: Reply = json([{ IsDisable: 'N' }])) {
     .on('WalletTranfer', json([{ StatusCode: 1, Wallet: '4820.98' }]))
     .on('WithdrawFund', kyc)
     .on('TransferAmountToMember', json([{ StatusCode: 1, Msg: 'Rs.500.00 transferred' }]));
-  return { app, screen: new SelfWalletTransfer(app.ctx) };
+  return { app, screen: new SelfWalletTransfer(app.ctx, new MemberCard(app.ctx)) };
 }
 
 describe('showing the self transfer', () => {

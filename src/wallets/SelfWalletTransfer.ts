@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
 import { isPositiveAmount, NO_BALANCE, type BalanceShown } from './amounts';
 import { once } from './sending';
@@ -10,9 +11,9 @@ import { balanceOf, kycAllows } from './wallet-answers';
 
 export type WalletContext = Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>;
 
-/** "Self Wallet Transfer": out of the Commission Wallet to the member's own account. */
-export class SelfWalletTransfer implements ScreenController {
-  readonly state = reactive({
+/** The screen as first built: nothing typed, nothing shown yet. */
+function blankState() {
+  return {
     balance: { ...NO_BALANCE } as BalanceShown,
     walletType: 'CommissionWallet',
     amount: '0',
@@ -20,9 +21,23 @@ export class SelfWalletTransfer implements ScreenController {
     /** The KYC check holds Submit back until the member's KYC is complete. */
     kycAllowed: true,
     sending: false,
-  });
+  };
+}
 
-  constructor(private readonly ctx: WalletContext) {}
+/** "Self Wallet Transfer": out of the Commission Wallet to the member's own account. */
+export class SelfWalletTransfer implements ScreenController {
+  readonly state = reactive(blankState());
+
+  constructor(
+    private readonly ctx: WalletContext,
+    memberCard: MemberCard,
+  ) {
+    // What the member typed and was shown is theirs: the next person at the phone starts
+    // afresh. A request on its way keeps its control held until its answer.
+    memberCard.onCleared(() =>
+      Object.assign(this.state, blankState(), { sending: this.state.sending }),
+    );
+  }
 
   async onShow(): Promise<void> {
     await Promise.all([this.GetWallet(), this.GetKYCStatus()]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserWalletTransfer } from './UserWalletTransfer';
 import { deferred, json, networkError, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
+import { MemberCard } from '../shell/member-card';
 
 const FILLED = {
   userName: 'TR10000002',
@@ -17,7 +18,7 @@ function userTransfer() {
     .on('WithdrawFund', json([{ IsDisable: 'N' }]))
     .on('ProductWalletTranfer', json([{ StatusCode: 1, Name: 'Ravi Kumar', Email: 'ravi@x.in' }]))
     .on('ProductTransferAmountToMember', json([{ StatusCode: 1, Msg: 'Transferred' }]));
-  return { app, screen: new UserWalletTransfer(app.ctx) };
+  return { app, screen: new UserWalletTransfer(app.ctx, new MemberCard(app.ctx)) };
 }
 
 describe('showing the user transfer', () => {

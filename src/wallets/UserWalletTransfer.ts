@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
 import { isPositiveAmount, NO_BALANCE, type BalanceShown } from './amounts';
 import { once } from './sending';
@@ -8,9 +9,9 @@ import { checkUser, productTransferAmountToMember, walletTranfer } from './trans
 import { getKYCStatus } from './withdrawal-calls';
 import { balanceOf, kycAllows } from './wallet-answers';
 
-/** "User Wallet Transfer": from the member's User Wallet to another member's. */
-export class UserWalletTransfer implements ScreenController {
-  readonly state = reactive({
+/** The screen as first built: nothing typed, nothing shown yet. */
+function blankState() {
+  return {
     balance: { ...NO_BALANCE } as BalanceShown,
     walletType: 'ProductWallet',
     userName: '',
@@ -23,9 +24,23 @@ export class UserWalletTransfer implements ScreenController {
     /** Set by whichever of the KYC answer and the recipient answer arrives last. */
     submitEnabled: false,
     sending: false,
-  });
+  };
+}
 
-  constructor(private readonly ctx: WalletContext) {}
+/** "User Wallet Transfer": from the member's User Wallet to another member's. */
+export class UserWalletTransfer implements ScreenController {
+  readonly state = reactive(blankState());
+
+  constructor(
+    private readonly ctx: WalletContext,
+    memberCard: MemberCard,
+  ) {
+    // What the member typed and was shown is theirs: the next person at the phone starts
+    // afresh. A request on its way keeps its control held until its answer.
+    memberCard.onCleared(() =>
+      Object.assign(this.state, blankState(), { sending: this.state.sending }),
+    );
+  }
 
   async onShow(): Promise<void> {
     this.state.submitEnabled = false;

@@ -31,29 +31,41 @@ import {
 
 /** The area's screens, loaded when one of them is first opened. */
 export function createArea(core: Core): AreaScreens<typeof WALLETS_SCREENS> {
-  const { ctx } = core;
+  const { ctx, memberCard } = core;
   const report = <Rec, K extends string>(
     definition: ConstructorParameters<typeof ReportScreen<Rec, K>>[1],
-  ) => ({ controller: new ReportScreen(ctx, definition), view: ReportScreenView });
+  ) => ({
+    controller: new ReportScreen(ctx, definition, memberCard),
+    view: ReportScreenView,
+  });
   return {
     MyAllWalletScreen: { controller: myAllWalletScreen(ctx), view: HubScreenView },
-    SelfWalletTransfer: { controller: new SelfWalletTransfer(ctx), view: SelfWalletTransferView },
-    UserWalletTransfer: { controller: new UserWalletTransfer(ctx), view: UserWalletTransferView },
+    SelfWalletTransfer: {
+      controller: new SelfWalletTransfer(ctx, memberCard),
+      view: SelfWalletTransferView,
+    },
+    UserWalletTransfer: {
+      controller: new UserWalletTransfer(ctx, memberCard),
+      view: UserWalletTransferView,
+    },
     TransactionHistory: report(TRANSACTION_HISTORY),
     WalletTransferReport: report(WALLET_TRANSFER_REPORT),
     Banking: { controller: banking(ctx), view: HubScreenView },
-    AddBeneficiary: { controller: new AddBeneficiary(ctx), view: AddBeneficiaryView },
+    AddBeneficiary: { controller: new AddBeneficiary(ctx, memberCard), view: AddBeneficiaryView },
     BeneficiaryReport: report(BENEFICIARY_REPORT),
-    RequestWithdrawl: { controller: new RequestWithdrawl(ctx), view: RequestWithdrawlView },
+    RequestWithdrawl: {
+      controller: new RequestWithdrawl(ctx, memberCard),
+      view: RequestWithdrawlView,
+    },
     RequestWithdrawlReport: report(REQUEST_WITHDRAWL_REPORT),
     ProductWalletRequestFund: {
-      controller: new ProductWalletRequestFund(ctx),
+      controller: new ProductWalletRequestFund(ctx, memberCard),
       view: ProductWalletRequestFundView,
     },
     ProductWalletRequestFundReport: report(FUND_REQUEST_REPORT),
-    MemberUpgrade: { controller: new MemberUpgrade(ctx), view: MemberUpgradeView },
+    MemberUpgrade: { controller: new MemberUpgrade(ctx, memberCard), view: MemberUpgradeView },
     MemberUpgradeReport: report(MEMBER_UPGRADE_REPORT),
-    ProductResell: { controller: new ProductResell(ctx), view: ProductResellView },
+    ProductResell: { controller: new ProductResell(ctx, memberCard), view: ProductResellView },
     ProductResellReport: report(PRODUCT_RESELL_REPORT),
   };
 }

@@ -3,6 +3,7 @@ import { ReportScreen } from '../ui/report-screen';
 import { json } from '../testing/fake-transport';
 import { testApp } from '../testing/fakes';
 import { PRODUCT_RESELL_REPORT } from './resell-report';
+import { MemberCard } from '../shell/member-card';
 
 const row = (Action: string, extra: Record<string, string> = {}) => ({
   ProductImage: 'resell-1.svg',
@@ -24,7 +25,7 @@ function report(rows: unknown[] = [row(SERVICE_ACTION)]) {
     'MemberProductResell',
     json([{ StatusCode: 1, Msg: 'Product deleted successfully' }]),
   );
-  return { app, screen: new ReportScreen(app.ctx, PRODUCT_RESELL_REPORT) };
+  return { app, screen: new ReportScreen(app.ctx, PRODUCT_RESELL_REPORT, new MemberCard(app.ctx)) };
 }
 
 describe('the resale list', () => {
@@ -58,7 +59,8 @@ describe('the resale list', () => {
           { name: 'EditIdResellProduct', caption: 'Edit' },
           { name: 'deleteconfirmation', caption: 'Delete' },
         ],
-        figures: [{ caption: 'Upload Date', value: '2026-12-20' }],
+        figures: [{ caption: 'Upload Date', value: '2026-12-20', plain: true, captionBelow: true }],
+        figuresFirst: true,
       },
     ]);
   });

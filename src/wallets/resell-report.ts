@@ -61,7 +61,9 @@ export const PRODUCT_RESELL_REPORT: ReportDefinition<ResellListEntry, 'criteria'
     badge: offer.sellStatus,
     badgeTone: STATUS_TONES[offer.sellStatus],
     actions: offer.actions.map((a) => ({ name: a.name, caption: OPERATIONS[a.name].caption })),
-    figures: [{ caption: 'Upload Date', value: offer.entryDate }],
+    // The upload date over its label, then the status and the buttons.
+    figures: [{ caption: 'Upload Date', value: offer.entryDate, plain: true, captionBelow: true }],
+    figuresFirst: true,
   }),
   action: (ctx, offer, name) => {
     const action = offer.actions.find((a) => a.name === name);

@@ -9,6 +9,7 @@ import {
   TRANSACTION_HISTORY,
   WALLET_TRANSFER_REPORT,
 } from './wallet-reports';
+import { MemberCard } from '../shell/member-card';
 
 const app = () => testApp({ UserId: '1002' });
 
@@ -26,7 +27,7 @@ describe('the wallet reports', () => {
         },
       ]),
     );
-    const screen = new ReportScreen(t.ctx, TRANSACTION_HISTORY);
+    const screen = new ReportScreen(t.ctx, TRANSACTION_HISTORY, new MemberCard(t.ctx));
     await screen.onShow();
     screen.state.filter.ToDate = '';
     await screen.Search();
@@ -63,7 +64,7 @@ describe('the wallet reports', () => {
         },
       ]),
     );
-    const screen = new ReportScreen(t.ctx, WALLET_TRANSFER_REPORT);
+    const screen = new ReportScreen(t.ctx, WALLET_TRANSFER_REPORT, new MemberCard(t.ctx));
     await screen.onShow();
     expect(t.transport.records('GetMemberToMemberTransferAmount')).toEqual([
       {
@@ -93,7 +94,7 @@ describe('the wallet reports', () => {
   it('open the withdrawal report on "Pending" and ask for "Approved" when "Paid" is chosen', async () => {
     const t = app();
     t.transport.on('WithdrawFund', json('NoRecord'));
-    const screen = new ReportScreen(t.ctx, REQUEST_WITHDRAWL_REPORT);
+    const screen = new ReportScreen(t.ctx, REQUEST_WITHDRAWL_REPORT, new MemberCard(t.ctx));
     expect(REQUEST_WITHDRAWL_REPORT.filter!.fields[2]!.options).toEqual([
       { value: 'Pending', caption: 'Pending' },
       { value: 'Approved', caption: 'Paid' },
@@ -158,7 +159,7 @@ describe('the wallet reports', () => {
         ]),
         http(500, 'down'),
       );
-    const beneficiaries = new ReportScreen(t.ctx, BENEFICIARY_REPORT);
+    const beneficiaries = new ReportScreen(t.ctx, BENEFICIARY_REPORT, new MemberCard(t.ctx));
     await beneficiaries.onShow();
     expect(beneficiaries.state.rows).toEqual([
       {
@@ -172,7 +173,7 @@ describe('the wallet reports', () => {
     ]);
     await beneficiaries.onShow();
     expect(beneficiaries.state.rows).toBe('NoRecord');
-    const withdrawals = new ReportScreen(t.ctx, REQUEST_WITHDRAWL_REPORT);
+    const withdrawals = new ReportScreen(t.ctx, REQUEST_WITHDRAWL_REPORT, new MemberCard(t.ctx));
     await withdrawals.onShow();
     await withdrawals.onShow();
     expect(withdrawals.state.rows).toHaveLength(1);
@@ -195,7 +196,7 @@ describe('the wallet reports', () => {
         },
       ]),
     );
-    const screen = new ReportScreen(t.ctx, FUND_REQUEST_REPORT);
+    const screen = new ReportScreen(t.ctx, FUND_REQUEST_REPORT, new MemberCard(t.ctx));
     await screen.onShow();
     screen.state.filter.Status = 'Failed';
     await screen.Search();
