@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { runCall } from '../shell/run-call';
+import { leftAsItWas, loadingAgain, type LoadState } from '../shell/load-state';
 import type { ReportRow, ReportRows } from '../ui/report-rows';
 import {
   sponsorPrintViewMobile,
@@ -41,6 +42,8 @@ export class SponsorPrintView implements ScreenController {
   readonly state = reactive({
     sponsors: [] as ReportRows,
     downline: [] as ReportRows,
+    /** Both lists' placeholders show until the first answer. */
+    load: 'loading' as LoadState,
   });
 
   constructor(private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>) {}
@@ -51,6 +54,7 @@ export class SponsorPrintView implements ScreenController {
 
   async GetSponsorData(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    this.state.load = loadingAgain(this.state.load);
     // The gateway locks the screen while the call runs: no busy indicator besides.
     const outcome = await runCall(
       ui,
@@ -59,9 +63,13 @@ export class SponsorPrintView implements ScreenController {
         busy: false,
       },
     );
-    if (outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok') {
+      this.state.load = leftAsItWas(this.state.load, outcome);
+      return;
+    }
     this.state.sponsors = rowsOf(outcome.value.sponsors, sponsorRow);
     this.state.downline = rowsOf(outcome.value.downline, downlineRow);
+    this.state.load = 'ready';
   }
 
   /** "Reload" on any upper row: both lists again, for the member logged in. */
