@@ -170,7 +170,7 @@ test('while the plans load for the first time, placeholders in the shape of thei
     4,
   );
 
-  await page.unrouteAll();
+  // The newer route takes the next requests; the first one holds nothing any more.
   release = await holdBack(page, '**/ExecutePlanAPI', isPlan);
   await plans.getByRole('button', { name: 'Unlimited' }).click();
   const details = page.locator('section#RechargePlanDetails');
