@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
 import { leftAsItWas, loadingAgain, type LoadState } from '../shell/load-state';
 import type { ReportRow, ReportRows } from '../ui/report-rows';
@@ -33,20 +34,28 @@ const downlineRow = (member: PrintMember) => ({
   figures: [{ caption: 'Joining Amount', value: member.joiningAmount, money: true }],
 });
 
+const blankPrint = () => ({
+  sponsors: [] as ReportRows,
+  downline: [] as ReportRows,
+  /** Both lists' placeholders show until the first answer. */
+  load: 'loading' as LoadState,
+});
+
 /**
  * "Sponsor Print View": the upper list and the downline, both from one blocking bulk call. A
  * failed call says so in a blocking alert with the response text and leaves both lists.
  */
 export class SponsorPrintView implements ScreenController {
   readonly title = 'Sponsor Print View';
-  readonly state = reactive({
-    sponsors: [] as ReportRows,
-    downline: [] as ReportRows,
-    /** Both lists' placeholders show until the first answer. */
-    load: 'loading' as LoadState,
-  });
+  readonly state = reactive(blankPrint());
 
-  constructor(private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>) {}
+  constructor(
+    private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>,
+    memberCard: MemberCard,
+  ) {
+    // The lists are the member's: the next person at the phone waits for their own.
+    memberCard.onCleared(() => Object.assign(this.state, blankPrint()));
+  }
 
   onShow(): Promise<void> {
     return this.GetSponsorData();

@@ -153,7 +153,8 @@ const BULK = {
 
 function sponsorPrint() {
   const app = testApp(SESSION);
-  return { app, screen: new SponsorPrintView(app.ctx) };
+  const card = new MemberCard(app.ctx);
+  return { app, card, screen: new SponsorPrintView(app.ctx, card) };
 }
 
 describe('SponsorPrintView', () => {
@@ -218,6 +219,14 @@ describe('SponsorPrintView', () => {
     expect(screen.state.downline).toHaveLength(1);
     expect(screen.state.load).toBe('ready');
     expect(app.ctx.ui.state.inputLocks).toBe(0);
+  });
+
+  it("forgets both lists at logout, so the next member waits for their own, not the last one's", async () => {
+    const { app, card, screen } = sponsorPrint();
+    app.transport.on('SponsorPrintViewMobile', json(BULK));
+    await screen.onShow();
+    card.clear();
+    expect(screen.state).toEqual({ sponsors: [], downline: [], load: 'loading' });
   });
 
   it.each([
