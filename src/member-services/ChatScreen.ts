@@ -3,6 +3,7 @@ import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
+import { leftAsItWas, loadingAgain, type LoadState } from '../shell/load-state';
 import {
   getConversation,
   getTicketCounts,
@@ -42,6 +43,8 @@ export class ChatScreen implements ScreenController {
     head: blankHead(),
     bubbles: [] as Bubble[],
     reply: '',
+    /** Placeholders show until the first answer. */
+    load: 'loading' as LoadState,
   });
 
   constructor(
@@ -53,6 +56,7 @@ export class ChatScreen implements ScreenController {
       this.state.head = blankHead();
       this.state.bubbles = [];
       this.state.reply = '';
+      this.state.load = 'loading';
     });
   }
 
@@ -73,12 +77,17 @@ export class ChatScreen implements ScreenController {
   /** S4: the ticket's head and its messages; "NoRecord" leaves what is shown. */
   async getDataById(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    this.state.load = loadingAgain(this.state.load);
     const outcome = await runCall(
       ui,
       () => getConversation(gateway, session.value('ChatIdSupport')),
       { failure: 'nothing' },
     );
-    if (outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok') {
+      this.state.load = leftAsItWas(this.state.load, outcome);
+      return;
+    }
+    this.state.load = 'ready';
     this.state.head = outcome.value.head;
     const member = session.text('UserId');
     this.state.bubbles = outcome.value.messages.map((message) => this.bubbleOf(message, member));

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
 import { runCall } from '../shell/run-call';
+import { leftAsItWas, loadingAgain, type LoadState } from '../shell/load-state';
 import { getPlans, type OperatorCircle, type RechargePlan } from './recharge-calls';
 import type { RechargeDesk } from './recharge-desk';
 
@@ -9,7 +10,11 @@ type PlanContext = Pick<AppContext, 'gateway' | 'ui' | 'nav'>;
 
 /** The categories of the operator's plans: one button each. */
 export class RechargePlans implements ScreenController {
-  readonly state = reactive({ categories: [] as string[] });
+  readonly state = reactive({
+    categories: [] as string[],
+    /** Placeholders show until the first answer. */
+    load: 'loading' as LoadState,
+  });
   /** The codes the categories on show were asked for with; none before "Browse Plan". */
   private asked: OperatorCircle | undefined;
 
@@ -37,8 +42,14 @@ export class RechargePlans implements ScreenController {
 
   private async loadCategories(codes: OperatorCircle): Promise<void> {
     const { gateway, ui } = this.ctx;
+    this.state.load = loadingAgain(this.state.load);
     const outcome = await runCall(ui, () => getPlans(gateway, codes), { failure: 'nothing' });
-    if (outcome.kind === 'ok') this.state.categories = outcome.value.map((c) => c.name);
+    if (outcome.kind !== 'ok') {
+      this.state.load = leftAsItWas(this.state.load, outcome);
+      return;
+    }
+    this.state.categories = outcome.value.map((c) => c.name);
+    this.state.load = this.state.categories.length > 0 ? 'ready' : 'none';
   }
 
   /** A category button. */
@@ -53,7 +64,11 @@ export class RechargePlans implements ScreenController {
 
 /** The plans of one category, each with its "SELECT". */
 export class RechargePlanDetails implements ScreenController {
-  readonly state = reactive({ plans: [] as RechargePlan[] });
+  readonly state = reactive({
+    plans: [] as RechargePlan[],
+    /** Placeholders show until the first answer. */
+    load: 'loading' as LoadState,
+  });
   /** The category on show and the codes its plans were asked for with; none before a category. */
   private asked: { codes: OperatorCircle; category: string } | undefined;
 
@@ -80,13 +95,18 @@ export class RechargePlanDetails implements ScreenController {
 
   private async loadPlans({ codes, category }: { codes: OperatorCircle; category: string }) {
     const { gateway, ui } = this.ctx;
+    this.state.load = loadingAgain(this.state.load);
     const outcome = await runCall(ui, () => getPlans(gateway, codes), { failure: 'nothing' });
-    if (outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok') {
+      this.state.load = leftAsItWas(this.state.load, outcome);
+      return;
+    }
     // The button's name is trimmed, so the key is too: a category sent as "Top Up " still shows.
     const chosen =
       outcome.value.find((c) => c.name === category) ??
       outcome.value.find((c) => c.name.trim() === category);
     this.state.plans = chosen?.plans ?? [];
+    this.state.load = this.state.plans.length > 0 ? 'ready' : 'none';
   }
 
   /** "SELECT": the plan's amount goes into the form, and the recharge screen opens again. */

@@ -223,6 +223,50 @@ describe('the plan screens', () => {
     expect(details.state.plans.map((p) => p.rs)).toEqual(['199', '299']);
   });
 
+  it.each([
+    ['the plans', PLANS, 'ready', 'ready'],
+    ['no plans', twice({ RDATA: {} }), 'none', 'none'],
+    ['"NoRecord"', json('NoRecord'), 'none', 'none'],
+    ['a failure', http(502, 'Bad gateway'), 'failed', 'failed'],
+  ] as const)(
+    'both screens wait with their placeholders until the first answer: %s leaves %s and %s',
+    async (_, reply, categoriesLoad, plansLoad) => {
+      const { app, plans, details } = rechargeApp();
+      app.transport.on('ExecutePlanAPI', reply, reply);
+      expect([plans.state.load, details.state.load]).toEqual(['loading', 'loading']);
+      await plans.ViewPlans();
+      await plans.RechargePlanDetails('Unlimited');
+      expect([plans.state.load, details.state.load]).toEqual([categoriesLoad, plansLoad]);
+    },
+  );
+
+  it('keeps the rows on show, not the placeholders, while later answers come and when they fail', async () => {
+    const { app, plans, details } = rechargeApp();
+    await plans.ViewPlans();
+    await plans.RechargePlanDetails('Unlimited');
+    const answer = deferred();
+    app.transport.on('ExecutePlanAPI', answer.reply, json('NoRecord'));
+    const viewing = plans.ViewPlans();
+    await settle();
+    expect(plans.state.load).toBe('ready');
+    answer.resolve(http(502, 'Bad gateway'));
+    await viewing;
+    await plans.RechargePlanDetails('Top Up ');
+    expect([plans.state.load, details.state.load]).toEqual(['ready', 'ready']);
+  });
+
+  it('shows the placeholders again when the categories are pulled after a failure', async () => {
+    const { app, plans } = rechargeApp();
+    const answer = deferred();
+    app.transport.on('ExecutePlanAPI', http(502, 'Bad gateway'), answer.reply);
+    await plans.ViewPlans();
+    const pulling = plans.refresh();
+    expect(plans.state.load).toBe('loading');
+    answer.resolve(PLANS);
+    await pulling;
+    expect(plans.state.load).toBe('ready');
+  });
+
   it('"SELECT" fills the amount and returns to the recharge screen at its prompts, the number kept', async () => {
     const { app, screen, plans, details } = await filledIn();
     await plans.RechargePlanDetails('Unlimited');

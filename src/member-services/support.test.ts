@@ -59,7 +59,7 @@ function supportApp(replies: Record<string, Reply> = {}) {
   const chat = new ChatScreen(app.ctx, desk, card);
   app.screens.register('SupportScreen', list);
   app.screens.register('ChatScreen', chat);
-  return { app, list, post, chat };
+  return { app, card, list, post, chat };
 }
 
 const sent = (app: ReturnType<typeof testApp>, mode: string) =>
@@ -261,8 +261,37 @@ describe('the conversation', () => {
       await chat.onShow();
       expect(chat.state.head.title).toBe('App crash');
       expect(chat.state.bubbles).toHaveLength(4);
+      expect(chat.state.load).toBe('ready');
     }
     expect(app.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the conversation', json(CONVERSATION), 'ready'],
+    ['"NoRecord"', json('NoRecord'), 'none'],
+    ['a failure', http(500, 'down'), 'failed'],
+  ] as const)(
+    'waits with its placeholders until the first answer: %s leaves %s',
+    async (_, reply, load) => {
+      const { chat } = supportApp({ GetSupport: reply });
+      expect(chat.state.load).toBe('loading');
+      await chat.onShow();
+      expect(chat.state.load).toBe(load);
+    },
+  );
+
+  it('waits afresh when shown again after a failure, and for the next member after a logout', async () => {
+    const answer = deferred();
+    const { app, card, chat } = supportApp({ GetSupport: http(500, 'down') });
+    await chat.onShow();
+    app.transport.on('Support', support({ SelectTickets: json(COUNTS), GetSupport: answer.reply }));
+    const showing = chat.onShow();
+    expect(chat.state.load).toBe('loading');
+    answer.resolve(json(CONVERSATION));
+    await showing;
+    expect(chat.state.load).toBe('ready');
+    card.clear();
+    expect(chat.state.load).toBe('loading');
   });
 
   it('refuses a reply of spaces only', async () => {

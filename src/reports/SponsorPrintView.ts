@@ -1,7 +1,9 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { ScreenController } from '../shell/navigator';
+import type { MemberCard } from '../shell/member-card';
 import { runCall } from '../shell/run-call';
+import { leftAsItWas, loadingAgain, type LoadState } from '../shell/load-state';
 import type { ReportRow, ReportRows } from '../ui/report-rows';
 import {
   sponsorPrintViewMobile,
@@ -32,18 +34,28 @@ const downlineRow = (member: PrintMember) => ({
   figures: [{ caption: 'Joining Amount', value: member.joiningAmount, money: true }],
 });
 
+const blankPrint = () => ({
+  sponsors: [] as ReportRows,
+  downline: [] as ReportRows,
+  /** Both lists' placeholders show until the first answer. */
+  load: 'loading' as LoadState,
+});
+
 /**
  * "Sponsor Print View": the upper list and the downline, both from one blocking bulk call. A
  * failed call says so in a blocking alert with the response text and leaves both lists.
  */
 export class SponsorPrintView implements ScreenController {
   readonly title = 'Sponsor Print View';
-  readonly state = reactive({
-    sponsors: [] as ReportRows,
-    downline: [] as ReportRows,
-  });
+  readonly state = reactive(blankPrint());
 
-  constructor(private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>) {}
+  constructor(
+    private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>,
+    memberCard: MemberCard,
+  ) {
+    // The lists are the member's: the next person at the phone waits for their own.
+    memberCard.onCleared(() => Object.assign(this.state, blankPrint()));
+  }
 
   onShow(): Promise<void> {
     return this.GetSponsorData();
@@ -51,6 +63,7 @@ export class SponsorPrintView implements ScreenController {
 
   async GetSponsorData(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    this.state.load = loadingAgain(this.state.load);
     // The gateway locks the screen while the call runs: no busy indicator besides.
     const outcome = await runCall(
       ui,
@@ -59,9 +72,13 @@ export class SponsorPrintView implements ScreenController {
         busy: false,
       },
     );
-    if (outcome.kind !== 'ok') return;
+    if (outcome.kind !== 'ok') {
+      this.state.load = leftAsItWas(this.state.load, outcome);
+      return;
+    }
     this.state.sponsors = rowsOf(outcome.value.sponsors, sponsorRow);
     this.state.downline = rowsOf(outcome.value.downline, downlineRow);
+    this.state.load = 'ready';
   }
 
   /** "Reload" on any upper row: both lists again, for the member logged in. */

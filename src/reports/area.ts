@@ -44,6 +44,9 @@ export function createArea(core: Core): AreaScreens<typeof REPORTS_SCREENS> {
     ...reportScreens(ctx, memberCard, INCOME_REPORTS),
     TotalEarning: { controller: new TotalEarning(ctx, memberCard), view: TotalEarningView },
     ...reportScreens(ctx, memberCard, TEAM_REPORTS),
-    SponsorPrintView: { controller: new SponsorPrintView(ctx), view: SponsorPrintViewView },
+    SponsorPrintView: {
+      controller: new SponsorPrintView(ctx, memberCard),
+      view: SponsorPrintViewView,
+    },
   };
 }

@@ -153,7 +153,8 @@ const BULK = {
 
 function sponsorPrint() {
   const app = testApp(SESSION);
-  return { app, screen: new SponsorPrintView(app.ctx) };
+  const card = new MemberCard(app.ctx);
+  return { app, card, screen: new SponsorPrintView(app.ctx, card) };
 }
 
 describe('SponsorPrintView', () => {
@@ -216,8 +217,33 @@ describe('SponsorPrintView', () => {
     expect(app.dialogs.alerts).toEqual(['Bulk data is down']);
     expect(screen.state.sponsors).toHaveLength(2);
     expect(screen.state.downline).toHaveLength(1);
+    expect(screen.state.load).toBe('ready');
     expect(app.ctx.ui.state.inputLocks).toBe(0);
   });
+
+  it("forgets both lists at logout, so the next member waits for their own, not the last one's", async () => {
+    const { app, card, screen } = sponsorPrint();
+    app.transport.on('SponsorPrintViewMobile', json(BULK));
+    await screen.onShow();
+    card.clear();
+    expect(screen.state).toEqual({ sponsors: [], downline: [], load: 'loading' });
+  });
+
+  it.each([
+    ['both tables', json(BULK), 'ready'],
+    ['two "NoRecord" tables', json({ Table: 'NoRecord', Table1: 'NoRecord' }), 'ready'],
+    ['"NoRecord"', json('NoRecord'), 'none'],
+    ['a failure', http(500, 'Bulk data is down'), 'failed'],
+  ] as const)(
+    "waits with both lists' placeholders until the first answer: %s leaves %s",
+    async (_, reply, load) => {
+      const { app, screen } = sponsorPrint();
+      app.transport.on('SponsorPrintViewMobile', reply);
+      expect(screen.state.load).toBe('loading');
+      await screen.onShow();
+      expect(screen.state.load).toBe(load);
+    },
+  );
 });
 
 describe('Genealogy', () => {

@@ -25,3 +25,8 @@ export function loadingAgain(load: LoadState): LoadState {
 export function notReached(load: LoadState): LoadState {
   return load === 'loading' ? 'failed' : load;
 }
+
+/** An answer that leaves what is shown: a list never shown stops waiting, as the answer says. */
+export function leftAsItWas(load: LoadState, outcome: Outcome<unknown>): LoadState {
+  return load === 'loading' ? loadStateOf(outcome) : load;
+}

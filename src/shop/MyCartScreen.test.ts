@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyCartScreen } from './MyCartScreen';
 import { CheckoutScreen } from './CheckoutScreen';
 import { ShopCart } from './shop-cart';
-import { http, json, networkError, type Reply } from '../testing/fake-transport';
+import { deferred, http, json, networkError, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
 import { testShopFront } from '../testing/shop-front';
 
@@ -119,6 +119,39 @@ describe('the cart', () => {
     await cartScreen.onShow();
     expect(shopCart.state).toMatchObject({ load: 'ready' });
     expect(app.transport.sent('CalculateShippingCharge')).toHaveLength(2);
+  });
+
+  it.each([
+    ['lines', json([line(1)]), 'ready'],
+    ['an empty cart', json([]), 'none'],
+    ['"NoRecord"', json('NoRecord'), 'none'],
+    ['a failure', http(500, 'Cart is down'), 'failed'],
+  ] as const)(
+    'waits with its placeholders until the first answer: %s leaves %s',
+    async (_, reply, load) => {
+      const { shopCart, cartScreen } = cartScreens([reply]);
+      expect(shopCart.state.load).toBe('loading');
+      await cartScreen.onShow();
+      expect(shopCart.state.load).toBe(load);
+    },
+  );
+
+  it('keeps the lines on show while the cart is fetched again, and waits afresh after a failure', async () => {
+    const answer = deferred();
+    const { shopCart, cartScreen } = cartScreens([json([line(1)]), answer.reply]);
+    await cartScreen.onShow();
+    const pulling = cartScreen.refresh();
+    expect(shopCart.state.load).toBe('ready');
+    answer.resolve(http(500, 'Cart is down'));
+    await pulling;
+    expect(shopCart.state.load).toBe('ready');
+
+    const first = cartScreens([http(500, 'Cart is down'), json([line(1)])]);
+    await first.cartScreen.onShow();
+    const again = first.cartScreen.refresh();
+    expect(first.shopCart.state.load).toBe('loading');
+    await again;
+    expect(first.shopCart.state.load).toBe('ready');
   });
 
   it('shows a transport failure in a blocking alert with the response text', async () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import type { Done, Outcome } from '../gateway/outcome';
 import { runCall } from '../shell/run-call';
-import { notReached, type LoadState } from '../shell/load-state';
+import { loadingAgain, notReached, type LoadState } from '../shell/load-state';
 import type { CartBadge } from './cart-badge';
 import {
   deleteItemFromCart,
@@ -29,7 +29,10 @@ export class ShopCart {
     lines: [] as CartLine[],
     cartCount: '',
     grandTotal: '',
-    /** Set by each fetch: `ready` shows the lines and the total, `none` the empty-cart notice. */
+    /**
+     * Set by each fetch: `ready` shows the lines and the total, `none` the empty-cart notice,
+     * `loading` the lines' placeholders until the first answer.
+     */
     load: 'loading' as LoadState,
     totals: blankTotals(),
     /** The delivery address the checkout will use, 0 for none; held for this run only. */
@@ -49,6 +52,7 @@ export class ShopCart {
    */
   async FetchCart(): Promise<void> {
     const { session, gateway, ui, nav } = this.ctx;
+    this.state.load = loadingAgain(this.state.load);
     const outcome = await runCall(ui, () => fetchCart(gateway, session.GetCookie()));
     if (outcome.kind === 'failed') {
       this.state.load = notReached(this.state.load);
