@@ -14,6 +14,7 @@ export default tseslint.config(
       'playwright-report/**',
       'bench/results/**',
       '.e2e-dist/**',
+      '.bench-dist/**',
       '.e2e-kit/**',
       // The Android project holds only generated copies of the built app.
       'android/**',

@@ -77,12 +77,25 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     sourcemap: true,
     reportCompressedSize: false,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
         // One chunk per area, named after it: shop-[hash].js, reports-[hash].js ...
         chunkFileNames: (chunk) => {
           const area = /\/src\/([\w-]+)\/area\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
           return `assets/${area ?? '[name]'}-[hash].js`;
+        },
+        codeSplitting: {
+          groups: [
+            {
+              // Ionic's components and runtime, out of the areas' own chunks: the ones that the
+              // same areas use share a chunk, so an area loads the components it uses and those
+              // several areas use load once.
+              name: 'ionic',
+              test: /[\\/]node_modules[\\/](@ionic[\\/]core|@stencil[\\/]core|ionicons)[\\/]/,
+              entriesAware: true,
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },
@@ -93,6 +106,7 @@ export default defineConfig(({ mode, command }) => ({
       'sandbox/**/*.test.ts',
       'native/**/*.test.ts',
       'checks/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     restoreMocks: true,

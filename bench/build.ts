@@ -5,13 +5,18 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const OUT = join(ROOT, 'node_modules/.cache/tarnel-bench');
+// Inside the checkout, so that two checkouts can run their benchmarks at once.
+const OUT = join(ROOT, '.bench-dist');
 
 export interface Builds {
   app: string;
   floor: string;
+  navFloor: string;
   list: string;
 }
+
+/** The fixtures, each built on its own from `bench/fixtures/<folder>`. */
+const FIXTURES = { floor: 'floor', navFloor: 'nav-floor', list: 'list' } as const;
 
 /** One file of Vite's manifest. */
 export interface ManifestChunk {
@@ -31,13 +36,15 @@ export function readManifest(dir: string): Manifest {
 }
 
 /**
- * The app with its own settings, and the two fixtures (the @ionic/vue floor app and the report
- * list page) with the same Vite, target and minifier, each into a folder of its own.
+ * The app with its own settings, and the fixtures (the smallest @ionic/vue page, the @ionic/vue
+ * shop of two pages, the report list page) with the same Vite, target and minifier, each into a
+ * folder of its own.
  */
 export async function buildAll(): Promise<Builds> {
   const builds: Builds = {
     app: join(OUT, 'app'),
     floor: join(OUT, 'floor'),
+    navFloor: join(OUT, 'nav-floor'),
     list: join(OUT, 'list'),
   };
   await build({
@@ -45,10 +52,10 @@ export async function buildAll(): Promise<Builds> {
     logLevel: 'warn',
     build: { outDir: builds.app, emptyOutDir: true, manifest: true },
   });
-  for (const fixture of ['floor', 'list'] as const) {
+  for (const [fixture, folder] of Object.entries(FIXTURES) as Array<[keyof Builds, string]>) {
     await build({
       configFile: false,
-      root: join(ROOT, 'bench/fixtures', fixture),
+      root: join(ROOT, 'bench/fixtures', folder),
       base: './',
       logLevel: 'warn',
       plugins: [vue()],

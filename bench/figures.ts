@@ -19,7 +19,11 @@ export interface Figure {
 }
 
 export type Budget =
-  { max: number } | { min: number } | { maxRatio: number; of: string } | { none: true };
+  | { max: number }
+  | { below: number }
+  | { min: number }
+  | { maxRatio: number; of: string }
+  | { none: true };
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) throw new Error('No values to take the median of');
@@ -30,6 +34,7 @@ export function median(values: readonly number[]): number {
 
 function budgetText(budget: Budget, unit: string): string {
   if ('max' in budget) return `<= ${budget.max} ${unit}`.trim();
+  if ('below' in budget) return `< ${budget.below} ${unit}`.trim();
   if ('min' in budget) return `>= ${budget.min} ${unit}`.trim();
   if ('maxRatio' in budget) return `<= ${budget.maxRatio}x ${budget.of}`;
   return '';
@@ -48,6 +53,7 @@ export function figure(
   const ratio = comparison ? ours / comparison : null;
   let met: boolean | null = null;
   if ('max' in budget) met = ours <= budget.max;
+  else if ('below' in budget) met = ours < budget.below;
   else if ('min' in budget) met = ours >= budget.min;
   else if ('maxRatio' in budget) met = ratio !== null && ratio <= budget.maxRatio;
   return {

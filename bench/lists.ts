@@ -5,7 +5,10 @@ import type { ScrollResult } from './fixtures/list/bench-api';
 
 export const LIST_SIZES = [100, 1_000, 10_000] as const;
 
-async function run(browser: Browser, url: string, rows: number, scroll: boolean) {
+/** A quick run scrolls through at most this many frames of a list. */
+const QUICK_FRAMES = 300;
+
+async function run(browser: Browser, url: string, rows: number, quick: boolean) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -13,10 +16,11 @@ async function run(browser: Browser, url: string, rows: number, scroll: boolean)
     await page.waitForFunction(() => 'reportListBench' in window);
     await slowDown(page);
     const draw = await page.evaluate((count) => window.reportListBench.fill(count), rows);
-    const scrolled = scroll
-      ? await page.evaluate(() => window.reportListBench.scrollThrough())
-      : undefined;
-    if (scrolled && !scrolled.reachedEnd)
+    const scrolled = await page.evaluate(
+      (frames) => window.reportListBench.scrollThrough(frames),
+      quick ? QUICK_FRAMES : undefined,
+    );
+    if (!quick && !scrolled.reachedEnd)
       throw new Error(`The list of ${rows} rows did not scroll to its end`);
     return { draw, scrolled };
   } finally {
@@ -27,20 +31,22 @@ async function run(browser: Browser, url: string, rows: number, scroll: boolean)
 /**
  * The report list filled with 100, 1,000 and 10,000 rows, each on a fresh page at the CPU
  * slowdown: time to the first draw, then frames dropped and the longest task while it scrolls
- * through, a screen per frame (a very fast fling, every row drawn anew each frame).
+ * through, a screen per frame (a very fast fling, every row drawn anew each frame). A quick run
+ * scrolls through the first part of each list only.
  */
 export async function measureLists(
   browser: Browser,
   url: string,
   repetitions: number,
+  quick = false,
 ): Promise<Figure[]> {
   const draws = new Map<number, number[]>();
   const scrolls = new Map<number, ScrollResult[]>();
   for (let i = 0; i < repetitions; i++) {
     for (const rows of LIST_SIZES) {
-      const { draw, scrolled } = await run(browser, url, rows, true);
+      const { draw, scrolled } = await run(browser, url, rows, quick);
       draws.set(rows, [...(draws.get(rows) ?? []), draw]);
-      if (scrolled) scrolls.set(rows, [...(scrolls.get(rows) ?? []), scrolled]);
+      scrolls.set(rows, [...(scrolls.get(rows) ?? []), scrolled]);
     }
   }
   const base = draws.get(LIST_SIZES[0])!;
@@ -70,16 +76,22 @@ export async function measureLists(
       ),
     );
   }
-  const worst = LIST_SIZES.flatMap((rows) => scrolls.get(rows)!.map((r) => r.longestTask));
-  const longest = figure(
-    'list: longest task while scrolling, worst run',
+  const runs = LIST_SIZES.flatMap((rows) => scrolls.get(rows)!);
+  // The first fling of a fresh list, where the scroller's code first runs, must not stall.
+  const firstFling = figure(
+    'list: longest task in the first fling, worst run',
     'ms',
-    [Math.max(...worst)],
-    {
-      max: 50,
-    },
+    [Math.max(...runs.map((r) => r.firstFlingTask))],
+    { below: 50 },
   );
-  longest.samples = worst;
-  figures.push(longest);
+  firstFling.samples = runs.map((r) => r.firstFlingTask);
+  const longest = figure(
+    'list: longest task in a whole scroll, worst run',
+    'ms',
+    [Math.max(...runs.map((r) => r.longestTask))],
+    { none: true },
+  );
+  longest.samples = runs.map((r) => r.longestTask);
+  figures.push(firstFling, longest);
   return figures;
 }

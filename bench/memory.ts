@@ -1,8 +1,9 @@
 import type { Browser, CDPSession } from '@playwright/test';
+import type { ScreenId } from '../src/screen-ids';
 import { figure, type Figure } from './figures';
 import { phoneContext } from './browser';
-import { addProbe } from './probe';
-import { HOPS, TOUR_GROUPS, move, openApp, returnHome, walkable } from './app-routes';
+import { addProbe, appIdle } from './probe';
+import { openApp, Walker, type Plan } from './routes';
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
   // Twice: objects freed by the first collection's finalizers go with the second.
@@ -18,11 +19,15 @@ export interface MemoryResult {
   notToured: string[];
 }
 
-/** The JavaScript heap after start-up, after one tour of every built screen, and after another. */
+/**
+ * The JavaScript heap after start-up, after one tour of every built screen (orders placed and
+ * the connection lost included), and after another.
+ */
 export async function measureMemory(
   browser: Browser,
   url: string,
-  known: ReadonlySet<string>,
+  known: ReadonlySet<ScreenId>,
+  steps: Plan,
 ): Promise<MemoryResult> {
   const context = await phoneContext(browser);
   try {
@@ -30,20 +35,13 @@ export async function measureMemory(
     await addProbe(page);
     const cdp = await context.newCDPSession(page);
     await openApp(page, url);
-    const visited = new Set(['LoginScreen']);
+    await appIdle(page);
     const startup = await heapUsed(cdp);
-    await move(page, HOPS.login);
-    visited.add('ShopHomeScreen');
-
+    const walker = new Walker(page, steps, 'none');
+    await walker.login();
     const tour = async () => {
-      for (const group of TOUR_GROUPS) {
-        const hops = walkable(group, known);
-        for (const hop of hops) {
-          await move(page, hop);
-          visited.add(hop.to);
-        }
-        if (hops.length) await returnHome(page);
-      }
+      await walker.tour();
+      await walker.connectionLoss();
       return heapUsed(cdp);
     };
     const first = await tour();
@@ -61,8 +59,8 @@ export async function measureMemory(
     ];
     return {
       figures,
-      visited: [...visited],
-      notToured: [...known].filter((id) => !visited.has(id)),
+      visited: [...walker.shown],
+      notToured: [...known].filter((id) => !walker.shown.has(id)),
     };
   } finally {
     await context.close();

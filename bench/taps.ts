@@ -1,86 +1,204 @@
 import type { Browser } from '@playwright/test';
-import { figure, missing, type Figure } from './figures';
+import { figure, median, type Figure } from './figures';
 import { phoneContext, slowDown, CPU_SLOWDOWN } from './browser';
-import { addProbe, type TapTimes } from './probe';
-import {
-  HOPS,
-  TAP_GROUPS,
-  TAP_MOVES,
-  missingScreens,
-  openApp,
-  returnHome,
-  timedMove,
-  walkable,
-  type Hop,
-} from './app-routes';
+import { addProbe, appIdle, holdIdleWork, type MoveTimes } from './probe';
+import { openApp, Walker, type Move, type Plan, type Timing, type Visit } from './routes';
+import type { FloorPushes } from './nav-floor';
 
-const BUDGET = { max: 50 };
+/** One move over every journey: its name, the kind of visit, and its times in each. */
+export interface MoveResult {
+  name: string;
+  visit: Visit;
+  painted: number[];
+  complete: number[];
+  longestTask: number[];
+  calls: number;
+}
+
+const painted = (t: MoveTimes) => t.shownAt - t.tapAt;
+const complete = (t: MoveTimes) => t.drawnAt - t.tapAt;
+
+/** Budgets against the floor's page push, for every move. */
+export const MOVE_BUDGET = { painted: 0.5, complete: 1.0, longTask: 50 } as const;
 
 /**
- * One journey on a fresh profile: the login, then each group of moves from the shop home. Every
- * move is timed at the CPU slowdown, with the sandbox answering from memory.
+ * One journey on a fresh profile at the CPU slowdown, once the app is idle after start-up: the
+ * login, then every screen of the plan opened, left and opened again, each move timed (or only
+ * the openings, or none: a tour at full speed that warms the sandbox's answers).
  */
 async function journey(
   browser: Browser,
   url: string,
-  known: ReadonlySet<string>,
-  times: Map<Hop, TapTimes[]>,
-): Promise<void> {
+  steps: Plan,
+  idleWork: boolean,
+  timing: Timing,
+): Promise<Move[]> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await addProbe(page);
-    await slowDown(page);
+    if (!idleWork) await holdIdleWork(page);
+    if (timing !== 'none') await slowDown(page);
     await openApp(page, url);
-    const record = async (hop: Hop) =>
-      times.set(hop, [...(times.get(hop) ?? []), await timedMove(page, hop)]);
-    await record(HOPS.login);
-    for (const group of TAP_GROUPS) {
-      const hops = walkable(group, known);
-      for (const hop of hops) await record(hop);
-      if (hops.length) await returnHome(page);
-    }
+    if (idleWork) await appIdle(page);
+    const walker = new Walker(page, steps, timing);
+    await walker.login();
+    await walker.tour();
+    return walker.moves;
   } finally {
     await context.close();
   }
 }
 
 /**
- * Each move twice over: until its content is drawn (the screen shown, every service call it made
- * answered, the busy indicator gone, and the next frame painted), which the budget is for, and
- * until the screen is first drawn at all.
+ * Every move of the app, each made `repetitions` times on fresh profiles; `idleWork: false` holds
+ * back what the app prepares while idle, to see what that preparation is worth; `openings` times
+ * only the first opening of each screen.
  */
-export async function measureTaps(
+export async function measureMoves(
   browser: Browser,
   url: string,
-  known: ReadonlySet<string>,
+  steps: Plan,
   repetitions: number,
-): Promise<Figure[]> {
-  // A first journey, not counted, warms the browser's caches and the sandbox's answers.
-  await journey(browser, url, known, new Map());
-  const times = new Map<Hop, TapTimes[]>();
-  for (let i = 0; i < repetitions; i++) await journey(browser, url, known, times);
-  return TAP_MOVES.flatMap((hop) => {
-    const name = `tap to screen: ${hop.name} (${CPU_SLOWDOWN}x CPU)`;
-    const absent = missingScreens(hop, known);
-    const samples = times.get(hop);
-    if (absent.length) {
-      return [missing(name, 'ms', BUDGET, `n/a (screen not built: ${absent.join(', ')})`)];
+  { warmUp = true, idleWork = true, timing = 'all' as Timing } = {},
+): Promise<MoveResult[]> {
+  // A first tour, not timed, fills the sandbox's answer memory.
+  if (warmUp) await journey(browser, url, steps, idleWork, 'none');
+  const results = new Map<string, MoveResult>();
+  for (let i = 0; i < repetitions; i++) {
+    for (const move of await journey(browser, url, steps, idleWork, timing)) {
+      const key = `${move.name}|${move.visit}`;
+      const result = results.get(key) ?? {
+        name: move.name,
+        visit: move.visit,
+        painted: [],
+        complete: [],
+        longestTask: [],
+        calls: move.times.calls,
+      };
+      result.painted.push(painted(move.times));
+      result.complete.push(complete(move.times));
+      result.longestTask.push(move.times.longestTask);
+      results.set(key, result);
     }
-    if (!samples?.length) return [missing(name, 'ms', BUDGET, 'n/a (not reached)')];
+  }
+  return [...results.values()];
+}
+
+/** What a move of this kind of visit is compared with: the floor's first push, or a later one. */
+function floorOf(pushes: FloorPushes, visit: Visit): MoveTimes[] {
+  return visit === 'first' ? pushes.first : pushes.again;
+}
+
+function worstOf(moves: readonly MoveResult[], value: (m: MoveResult) => number[]): MoveResult {
+  return moves.reduce((worst, m) => (median(value(m)) > median(value(worst)) ? m : worst));
+}
+
+/** The floor's pushes, then for each kind of visit the median move and the worst against them. */
+export function moveFigures(moves: readonly MoveResult[], pushes: FloorPushes): Figure[] {
+  const figures: Figure[] = [];
+  for (const [visit, label] of [
+    ['first', 'first push'],
+    ['return', 'later pushes'],
+  ] as const) {
+    const floor = floorOf(pushes, visit);
+    figures.push(
+      figure(`nav floor: page push, first painted (${label})`, 'ms', floor.map(painted), {
+        none: true,
+      }),
+      figure(`nav floor: page push, complete (${label})`, 'ms', floor.map(complete), {
+        none: true,
+      }),
+    );
+  }
+  for (const [visit, label] of [
+    ['first', 'first visits'],
+    ['return', 'return visits'],
+  ] as const) {
+    const ofVisit = moves.filter((m) => m.visit === visit);
+    if (!ofVisit.length) continue;
+    const floor = floorOf(pushes, visit);
+    for (const [what, value, ratio, floorValue] of [
+      ['first painted', (m: MoveResult) => m.painted, MOVE_BUDGET.painted, painted],
+      ['complete', (m: MoveResult) => m.complete, MOVE_BUDGET.complete, complete],
+    ] as const) {
+      const budget = { maxRatio: ratio, of: 'floor push' };
+      const floorSamples = floor.map(floorValue);
+      const worst = worstOf(ofVisit, value);
+      figures.push(
+        figure(
+          `moves, ${label} (${ofVisit.length}): ${what}, median move (${CPU_SLOWDOWN}x CPU)`,
+          'ms',
+          ofVisit.map((m) => median(value(m))),
+          budget,
+          floorSamples,
+        ),
+        figure(
+          `moves, ${label}: ${what}, worst: ${worst.name}`,
+          'ms',
+          value(worst),
+          budget,
+          floorSamples,
+        ),
+      );
+    }
+  }
+  const withLongTask = moves.filter((m) => median(m.longestTask) >= MOVE_BUDGET.longTask);
+  const longest = worstOf(moves, (m) => m.longestTask);
+  figures.push(
+    figure(
+      `moves with a long task (${MOVE_BUDGET.longTask} ms or more)`,
+      'moves',
+      [withLongTask.length],
+      { max: 0 },
+    ),
+    figure(`moves: longest task, worst move: ${longest.name}`, 'ms', longest.longestTask, {
+      none: true,
+    }),
+  );
+  return figures;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** Every move against the floor's push, as a Markdown table. */
+export function movesTable(moves: readonly MoveResult[], pushes: FloorPushes): string {
+  const head = [
+    'move',
+    'visit',
+    'first painted',
+    'x floor',
+    'complete',
+    'x floor',
+    'longest task',
+    'calls',
+    'met',
+  ];
+  const rows = moves.map((m) => {
+    const floor = floorOf(pushes, m.visit);
+    const p = median(m.painted);
+    const c = median(m.complete);
+    const pRatio = p / median(floor.map(painted));
+    const cRatio = c / median(floor.map(complete));
+    const task = median(m.longestTask);
+    const met =
+      pRatio <= MOVE_BUDGET.painted &&
+      cRatio <= MOVE_BUDGET.complete &&
+      task < MOVE_BUDGET.longTask;
     return [
-      figure(
-        name,
-        'ms',
-        samples.map((t) => t.drawnAt - t.tapAt),
-        BUDGET,
-      ),
-      figure(
-        `tap to screen: ${hop.name}, screen first drawn`,
-        'ms',
-        samples.map((t) => t.shownAt - t.tapAt),
-        { none: true },
-      ),
+      m.name,
+      m.visit,
+      ms(p),
+      `${pRatio.toFixed(2)}x`,
+      ms(c),
+      `${cRatio.toFixed(2)}x`,
+      task ? ms(task) : '',
+      String(m.calls),
+      met ? 'yes' : 'NO',
     ];
   });
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: readonly string[]) =>
+    `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }

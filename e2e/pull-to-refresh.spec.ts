@@ -83,9 +83,16 @@ test('the shop home loads without the refresher, which its first touch fetches f
 }) => {
   const refresherCode: string[] = [];
   page.on('request', (request) => {
-    if (/\/assets\/ion-(content|refresher)/.test(request.url())) refresherCode.push(request.url());
+    // Their own chunks, or Ionic's chunks shared with the areas that use them.
+    if (/\/assets\/[\w~-]*ion-(content|refresher)/.test(request.url()))
+      refresherCode.push(request.url());
   });
   const defined = () => page.evaluate(() => customElements.get('ion-refresher') !== undefined);
+  // The lists the app draws out of sight once idle fetch the refresher too: held back here, so
+  // that what is seen is the shop home's own doing.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
   await openApp(page, backOffice);
   await page.getByRole('button', { name: 'Go shopping' }).click();
   const body = await settledBody(page, 'ShopHomeScreen');

@@ -20,7 +20,7 @@ import { registerServiceWorker } from './platform/service-worker';
 import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
 import { Navigator } from './shell/navigator';
-import { Startup } from './shell/startup';
+import { IDLE_PREPARED, Startup, type IdleWork } from './shell/startup';
 import { BackButtonPolicy } from './shell/back-button';
 import { systemClock } from './shell/clock';
 import { localDateText } from './shell/dates';
@@ -28,6 +28,15 @@ import { installTrustedTypesPolicy } from './ui/sanitize';
 
 // The reports' default end date is the day the app was loaded, not the day it is used.
 const startDate = localDateText(systemClock.now());
+
+/** Idle moments: `requestIdleCallback` where the web view has one (Safari's has not), else a pause. */
+const idleWork: IdleWork = {
+  whenIdle: (task) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
+    else setTimeout(task, 300);
+  },
+  done: () => performance.mark(IDLE_PREPARED),
+};
 
 // Plain HTTP to the sandbox on loopback is for development and test builds in a browser; inside
 // the phone app every base is HTTPS, whichever build it carries.
@@ -72,11 +81,15 @@ async function boot(): Promise<void> {
   const core = createCore(ctx);
   screens.attach(core);
 
-  const startup = new Startup(ctx, {
-    bindCategory: () => core.shopHome.BindCategory(),
-    onloadData: () => core.shopHome.OnloadData(),
-    prepareSideMenu: () => core.sideMenu.prepare(),
-  });
+  const startup = new Startup(
+    ctx,
+    {
+      bindCategory: () => core.shopHome.BindCategory(),
+      onloadData: () => core.shopHome.OnloadData(),
+      prepareSideMenu: () => core.sideMenu.prepare(),
+    },
+    idleWork,
+  );
 
   const app = createApp(App, { core, startup });
   app.config.errorHandler = (error) => void ui.alert(errorMessage(error));

@@ -77,4 +77,21 @@ describe('Navigator', () => {
     expect(nav.state.visited).toEqual(['A', 'B']);
     expect(stubs.get('B')!.shows).toBe(0);
   });
+
+  it('loads a screen without drawing it, so that opening it later takes no second load', async () => {
+    const loads: string[] = [];
+    const stubs = new Map(['A', 'B'].map((id) => [id, new StubScreen()]));
+    const { nav } = navigator(['A', 'B'], async (id) => {
+      loads.push(id);
+      return { controller: stubs.get(id)!, view: {} };
+    });
+    await nav.jumpToPage('A');
+    await nav.load('B');
+    await nav.load('Nowhere');
+    expect(nav.state.visited).toEqual(['A']);
+    expect(stubs.get('B')!.shows).toBe(0);
+    await nav.jumpToPage('B');
+    expect(nav.current).toBe('B');
+    expect(loads).toEqual(['A', 'B']);
+  });
 });

@@ -74,6 +74,11 @@ export class Navigator<Id extends string = ScreenId> {
     if (!this.state.visited.includes(id)) this.state.visited.push(id);
   }
 
+  /** Loads a screen (its area) without drawing it, so that its first show waits for no chunk. */
+  async load(id: Id): Promise<void> {
+    if (this.directory.knows(id)) await this.resolve(id);
+  }
+
   /** `HistoryBack`: the previous screen of the history, as the platform's back does. */
   async historyBack(): Promise<void> {
     if (this.history.length < 2) return;

@@ -1,8 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEVICE_INFO_MS, Startup } from './startup';
+import { DEVICE_INFO_MS, DRAWN_LATER, DRAWN_WHEN_IDLE, LOADED_WHEN_IDLE, Startup } from './startup';
 import { Connectivity } from './connectivity';
 import { SideMenu } from './side-menu';
 import { settle, testApp } from '../testing/fakes';
+
+/** Idle moments that come only when the test says so. */
+class FakeIdle {
+  readonly waiting: Array<() => void> = [];
+  done = vi.fn();
+  whenIdle(task: () => void) {
+    this.waiting.push(task);
+  }
+  /** Lets every task waiting for an idle moment run, and what they leave to settle. */
+  async idleNow() {
+    for (let task = this.waiting.shift(); task; task = this.waiting.shift()) {
+      task();
+      await settle();
+    }
+  }
+}
 
 function startup(session: Record<string, string> = {}) {
   const app = testApp(session);
@@ -11,7 +27,8 @@ function startup(session: Record<string, string> = {}) {
     onloadData: vi.fn(async () => {}),
     prepareSideMenu: vi.fn(),
   };
-  return { app, hooks, startup: new Startup(app.ctx, hooks) };
+  const idle = new FakeIdle();
+  return { app, hooks, idle, startup: new Startup(app.ctx, hooks, idle) };
 }
 
 describe('start-up', () => {
@@ -78,6 +95,68 @@ describe('start-up', () => {
     app.clock.advance(5000);
     await settle();
     expect(app.ctx.nav.current).toBe('LoginScreen');
+  });
+});
+
+describe('preparation while idle', () => {
+  it('waits for the first screen, then draws the likely screens out of sight and then every other one, one idle moment at a time, and says when it is done', async () => {
+    const { app, idle, startup: s } = startup();
+    const loaded = vi.spyOn(app.screens, 'load');
+    s.OnDeviceload();
+    app.clock.advance(4999);
+    await settle();
+    // Nothing waits for an idle moment before the first screen is shown.
+    expect(idle.waiting).toHaveLength(0);
+    app.clock.advance(1);
+    await settle();
+    expect(app.ctx.nav.current).toBe('LoginScreen');
+    expect(idle.waiting).toHaveLength(1);
+    idle.waiting.shift()!();
+    await settle();
+    expect(app.ctx.nav.state.visited).toEqual([
+      'ShopHomeScreen',
+      'LoginScreen',
+      DRAWN_WHEN_IDLE[0],
+    ]);
+    expect(idle.waiting).toHaveLength(1);
+    await idle.idleNow();
+    expect(app.ctx.nav.state.visited).toEqual([
+      'ShopHomeScreen',
+      'LoginScreen',
+      ...DRAWN_WHEN_IDLE,
+      ...DRAWN_LATER,
+    ]);
+    expect(idle.done).toHaveBeenCalledOnce();
+    // The profile hub is loaded, not drawn.
+    expect(loaded.mock.calls.map(([id]) => id)).toEqual(
+      expect.arrayContaining([...LOADED_WHEN_IDLE]),
+    );
+    for (const id of LOADED_WHEN_IDLE) expect(app.ctx.nav.state.visited).not.toContain(id);
+    // Drawn, not shown: no show handler ran, so no screen asked the service for anything.
+    expect(app.ctx.nav.current).toBe('LoginScreen');
+    for (const id of [...DRAWN_WHEN_IDLE, ...LOADED_WHEN_IDLE, ...DRAWN_LATER]) {
+      expect(app.screens.stubs.get(id)?.shows).toBe(0);
+    }
+    expect(app.transport.requests).toEqual([]);
+  });
+
+  it('goes on past a screen whose area fails to load', async () => {
+    const { app, idle, startup: s } = startup();
+    const load = app.screens.load.bind(app.screens);
+    app.screens.load = (id) =>
+      id === DRAWN_WHEN_IDLE[0] ? Promise.reject(new Error('offline')) : load(id);
+    s.OnDeviceload();
+    app.clock.advance(5000);
+    await settle();
+    await idle.idleNow();
+    expect(app.ctx.nav.state.visited).toEqual([
+      'ShopHomeScreen',
+      'LoginScreen',
+      ...DRAWN_WHEN_IDLE.slice(1),
+      ...DRAWN_LATER,
+    ]);
+    expect(idle.done).toHaveBeenCalledOnce();
+    expect(app.dialogs.alerts).toEqual([]);
   });
 });
 

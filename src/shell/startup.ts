@@ -1,9 +1,84 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
+import type { ScreenId } from '../screen-ids';
 
 export const SPLASH_MS = 3000;
 export const FIRST_SCREEN_MS = 2000;
 export const DEVICE_INFO_MS = 4000;
+
+/**
+ * The screens a member most likely opens first, most likely first: once the phone is idle after
+ * the first screen is shown, their areas load and they are drawn out of sight, so that a first
+ * visit costs what a return does. Drawing a screen runs no show handler: no call is made early.
+ */
+export const DRAWN_WHEN_IDLE: readonly ScreenId[] = [
+  'ProductDetailScreen',
+  'ProductScreen',
+  'CategoryScreen',
+  'MyCartScreen',
+  'MyOrderScreen',
+  'CheckoutScreen',
+  'AddressListScreen',
+  'Dashboard',
+];
+
+/**
+ * The areas a member opens from the side menu whose screens are not drawn ahead: loaded once
+ * idle. The profile hub is not drawn: its unlock toggle asks the phone what it can unlock as soon
+ * as it is drawn, which is the hub's first show's business.
+ */
+export const LOADED_WHEN_IDLE: readonly ScreenId[] = ['RechargeScreen', 'Profile'];
+
+/**
+ * Then the back office's hubs and reports, drawn out of sight after the likely ones: a report's
+ * first visit then costs what a return does. Forms are left to their first visit: a form drawn
+ * out of sight would hold a second field of the same name as the one on show.
+ */
+export const DRAWN_LATER: readonly ScreenId[] = [
+  'MyAllIncomeScreen',
+  'AllTeamScreen',
+  'MyAllWalletScreen',
+  'Banking',
+  'MembershipGrowthIncome',
+  'MembershipGrowthIncomeDetail',
+  'SponsorWithdrawlIncome',
+  'SponsorWithdrawlIncomeDetail',
+  'SponsorGrowthIncome',
+  'SponsorGrowthIncomeDetail',
+  'ROIIncome',
+  'ROIIncomeDetail',
+  'ROIIncomeDetailSingleId',
+  'ROILevelIncome',
+  'ROILevelIncomeDetail',
+  'ROILevelIncomeDetailById',
+  'ClubBenefit',
+  'ClubBenefitDetail',
+  'MembershipGrowthReward',
+  'RechargeIncomeReport',
+  'MyDirectTeam',
+  'LevelwiseTeamcount',
+  'LevelwiseReport',
+  'TransactionHistory',
+  'WalletTransferReport',
+  'BeneficiaryReport',
+  'RequestWithdrawlReport',
+  'ProductWalletRequestFundReport',
+  'MemberUpgradeReport',
+  'ProductResellReport',
+  'RechargeHistory',
+  'MLMDiaryReport',
+];
+
+/** The performance mark made once everything prepared while idle is done. */
+export const IDLE_PREPARED = 'idle-preparation-done';
+
+/** Work for the moments the phone has nothing else to do. */
+export interface IdleWork {
+  /** Runs the task once the phone is idle. */
+  whenIdle(task: () => void): void;
+  /** Everything prepared while idle is done. */
+  done(): void;
+}
 
 export interface StartupHooks {
   /** The shop home's category strip. */
@@ -24,6 +99,7 @@ export class Startup {
   constructor(
     private readonly ctx: Pick<AppContext, 'session' | 'nav' | 'clock' | 'device'>,
     private readonly hooks: StartupHooks,
+    private readonly idle: IdleWork = { whenIdle: () => undefined, done: () => undefined },
   ) {}
 
   OnDeviceload(): void {
@@ -35,7 +111,15 @@ export class Startup {
         // A start without a network has opened the connection loss screen; it stays until the
         // network is back.
         if (session.text('deviceStatus') === 'offline') return;
-        void nav.jumpToPage(session.has('UserId') ? 'ShopHomeScreen' : 'LoginScreen');
+        void nav
+          .jumpToPage(session.has('UserId') ? 'ShopHomeScreen' : 'LoginScreen')
+          .then(() =>
+            this.whenIdle([
+              ...DRAWN_WHEN_IDLE.map((id) => () => nav.prepare(id)),
+              ...LOADED_WHEN_IDLE.map((id) => () => nav.load(id)),
+              ...DRAWN_LATER.map((id) => () => nav.prepare(id)),
+            ]),
+          );
       }, FIRST_SCREEN_MS);
     }, SPLASH_MS);
     // The shop home's own failures are its business; start-up goes on regardless.
@@ -43,6 +127,20 @@ export class Startup {
     this.hooks.onloadData().catch(() => undefined);
     // Drawn out of sight while the splash shows, so it opens at once later.
     nav.prepare('ShopHomeScreen').catch(() => undefined);
+  }
+
+  /** One step per idle moment, each after the one before is done; a failure skips it. */
+  private whenIdle(steps: ReadonlyArray<() => Promise<void>>): void {
+    const [step, ...rest] = steps;
+    if (step === undefined) {
+      this.idle.done();
+      return;
+    }
+    this.idle.whenIdle(() => {
+      step()
+        .catch(() => undefined)
+        .finally(() => this.whenIdle(rest));
+    });
   }
 
   /** Records facts about the phone; each facility that is missing or fails is skipped. */

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import qrcode from 'qrcode-generator';
 import type { AppContext } from '../app-context';
 import type { ShareContent } from '../platform/share';
@@ -52,24 +52,26 @@ export function qrCodeOf(text: string): QrCode {
  * login builds, so another member's link never stays on show.
  */
 export class ShareReferral {
-  readonly state = reactive({
-    url: '',
-    qr: null as QrCode | null,
-    /** A share sheet is open: the button waits for it. */
-    sharing: false,
-  });
+  readonly state;
 
   constructor(private readonly ctx: Pick<AppContext, 'session' | 'ui' | 'nav' | 'share'>) {
+    const url = ref('');
+    this.state = reactive({
+      url,
+      // Drawn when first read, by the kit on show: a login changes the link on every screen.
+      qr: computed(() => (url.value === '' ? null : qrCodeOf(url.value))),
+      /** A share sheet is open: the button waits for it. */
+      sharing: false,
+    });
     ctx.nav.onScreenShown(() => this.refresh());
     this.refresh();
   }
 
-  /** Reads the stored link; the code is drawn again only when the link changed. */
+  /** Reads the stored link; the code is made again only when the link changed and it is read. */
   refresh(): void {
     const url = this.ctx.session.text('ReferralURL');
     if (url === this.state.url) return;
     this.state.url = url;
-    this.state.qr = url === '' ? null : qrCodeOf(url);
   }
 
   /** "Share": the share sheet, else the link copied with "Link copied". */
