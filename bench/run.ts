@@ -2,6 +2,8 @@
 // prints one table and writes it to bench/results/latest.json. `--quick` runs everything once,
 // briefly, as a smoke check of the benchmark itself. `--without-idle-preparation` holds back what
 // the app prepares while the phone is idle, to see what that preparation is worth.
+// `--only=moves,lists` runs only the parts named (weight, moves, lists, memory, lighthouse,
+// throughput), for working on one of them; a run with `--only` proves no budget either.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +23,12 @@ import { measureThroughput } from './throughput';
 
 const quick = process.argv.includes('--quick');
 const idleWork = !process.argv.includes('--without-idle-preparation');
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+/** Whether the part of this short name runs in this run. */
+const runs = (short: string) => !only || only.includes(short);
 const repetitions = quick ? 1 : 5;
 // A journey through every screen is long: two of them, each move made once in each.
 const journeys = quick ? 1 : 2;
@@ -48,12 +56,23 @@ async function measured(name: string, measure: () => Promise<Figure[]>): Promise
 }
 
 async function part(name: string, measure: () => Promise<Figure[]>): Promise<void> {
-  figures.push(...(await measured(name, measure)));
+  if (runs(PART_NAMES[name] ?? name)) figures.push(...(await measured(name, measure)));
 }
+
+const PART_NAMES: Record<string, string> = {
+  'start-up weight': 'weight',
+  'nav floor': 'moves',
+  'tap to screen': 'moves',
+  'long lists': 'lists',
+  memory: 'memory',
+  Lighthouse: 'lighthouse',
+  'sandbox throughput': 'throughput',
+};
 
 /** Parts run side by side, their figures in the order given: for quick runs, which time nothing. */
 async function together(parts: Array<[string, () => Promise<Figure[]>]>): Promise<void> {
-  const all = await Promise.all(parts.map(([name, measure]) => measured(name, measure)));
+  const wanted = parts.filter(([name]) => runs(PART_NAMES[name] ?? name));
+  const all = await Promise.all(wanted.map(([name, measure]) => measured(name, measure)));
   figures.push(...all.flat());
 }
 
@@ -161,6 +180,7 @@ const machine = {
   /** The machine's load (its one-minute average) when the run started and ended. */
   load: `${loadAtStart.toFixed(1)} to ${loadavg()[0]!.toFixed(1)}`,
   quick,
+  only: only?.join(','),
   idleWork,
   repetitions,
   journeys,
@@ -188,7 +208,7 @@ if (failures.length) {
   process.exit(1);
 }
 // Quick runs only check that the benchmark works: one short repetition proves no budget.
-if (!quick && missed.length) {
+if (!quick && !only && missed.length) {
   console.error(`\nBudgets missed:\n- ${missed.join('\n- ')}`);
   process.exit(1);
 }
