@@ -2,6 +2,8 @@
 // benchmark's CPU slowdown, walks to the screen's opener, and records the tap that opens it (or,
 // with --again, the second opening) with Chromium's tracing and JavaScript profiler. It prints the
 // move's times, the long tasks with what they spent their time on, and the busiest functions.
+// `--after-tour` first opens every screen under the shop home, as the benchmark's journey has
+// when it logs out.
 import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
 import { build } from 'vite';
@@ -16,6 +18,7 @@ import type { ScreenId } from '../src/screen-ids';
 
 const target = process.argv[2] as ScreenId | undefined;
 const again = process.argv.includes('--again');
+const afterTour = process.argv.includes('--after-tour');
 if (!target || !OPENERS.has(target)) {
   console.error('Name a screen the benchmark opens, as in: npx tsx bench/trace.ts ROIIncome');
   process.exit(1);
@@ -119,6 +122,7 @@ try {
     await appIdle(page);
     const walk = new Walker(page, steps, 'none');
     if (!login) await walk.login();
+    if (afterTour) await walk.subtree('ShopHomeScreen');
     for (const id of path.slice(0, -1)) await walk.open(id);
     if (again) {
       await walk.open(target);

@@ -1,5 +1,6 @@
 import type { AppContext } from './app-context';
 import { MemberCard } from './shell/member-card';
+import { whenIdle } from './shell/idle';
 import { SideMenu } from './shell/side-menu';
 import { Connectivity } from './shell/connectivity';
 import { ConnectionLossScreen } from './shell/ConnectionLossScreen';
@@ -23,7 +24,9 @@ export interface Core {
 }
 
 export function createCore(ctx: AppContext): Core {
-  const memberCard = new MemberCard(ctx);
+  const memberCard = new MemberCard(ctx, whenIdle);
+  // No screen is shown with what a member who logged out left on it.
+  ctx.nav.onScreenShown(() => memberCard.forgetNow());
   const sideMenu = new SideMenu(ctx, () => login.Logout());
   const connectivity = new Connectivity(ctx, sideMenu);
   const shopFront = createShopFront(ctx, memberCard);

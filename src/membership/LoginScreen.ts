@@ -99,9 +99,11 @@ export class LoginScreen implements ScreenController {
     const { session, credentials, ui, nav } = this.ctx;
     try {
       await clearForLogout(session, credentials);
-      this.deps.memberCard.clear();
       void this.deps.onloadData();
       await nav.jumpToPage('LoginScreen');
+      // After the jump, so that the screens forget the member once the login screen is drawn
+      // (showing it clears the card too).
+      this.deps.memberCard.clear();
     } catch (error) {
       await ui.alert(errorMessage(error));
     }

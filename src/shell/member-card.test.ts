@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemberCard } from './member-card';
 import { deferred, http, json } from '../testing/fake-transport';
 import { testApp } from '../testing/fakes';
+import { createCore } from '../core';
 
 const DETAIL = {
   ClientLogo: 'm1.png',
@@ -92,5 +93,58 @@ describe('BindSideMenu', () => {
     card.clear();
     expect(card.state.name).toBe('');
     expect(card.state.picture).toBe('');
+  });
+});
+
+describe('clear, with the screens forgetting later', () => {
+  /** A card whose later tasks wait in `queue` until the test runs them. */
+  function cardWithScreens(count: number) {
+    const app = testApp({ UserId: '1002' });
+    const queue: Array<() => void> = [];
+    const card = new MemberCard(app.ctx, (task) => queue.push(task));
+    const remembered = Array.from({ length: count }, () => ({ data: 'Asha Verma' }));
+    for (const screen of remembered) card.onCleared(() => (screen.data = ''));
+    const runNext = () => queue.shift()!();
+    return { app, card, queue, remembered, runNext };
+  }
+
+  it('blanks the card at once and the screens one at a time', () => {
+    const { card, queue, remembered, runNext } = cardWithScreens(3);
+    card.state.name = 'Asha Verma';
+    card.clear();
+    expect(card.state.name).toBe('');
+    expect(remembered.map((s) => s.data)).toEqual(['Asha Verma', 'Asha Verma', 'Asha Verma']);
+    runNext();
+    expect(remembered.map((s) => s.data)).toEqual(['', 'Asha Verma', 'Asha Verma']);
+    runNext();
+    runNext();
+    expect(remembered.map((s) => s.data)).toEqual(['', '', '']);
+    expect(queue).toEqual([]);
+  });
+
+  it('forgets what is left at once when asked, and a second clear meanwhile starts nothing new', () => {
+    const { card, queue, remembered, runNext } = cardWithScreens(3);
+    card.clear();
+    runNext();
+    remembered[0]!.data = 'changed since';
+    card.clear();
+    card.forgetNow();
+    expect(remembered.map((s) => s.data)).toEqual(['changed since', '', '']);
+    // The step still waiting finds nothing left to do.
+    queue.splice(0).forEach((task) => task());
+    expect(remembered[0]!.data).toBe('changed since');
+  });
+
+  it('as the app builds it, leaves nothing of the member on the next screen shown', async () => {
+    const app = testApp({ UserId: '1002' });
+    const { memberCard } = createCore(app.ctx);
+    const screen = { data: 'Asha Verma' };
+    memberCard.onCleared(() => (screen.data = ''));
+    let seenWhenShown = '';
+    app.ctx.nav.onScreenShown(() => (seenWhenShown = screen.data));
+    memberCard.clear();
+    expect(screen.data).toBe('Asha Verma');
+    await app.ctx.nav.jumpToPage('Dashboard');
+    expect(seenWhenShown).toBe('');
   });
 });

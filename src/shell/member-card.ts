@@ -21,12 +21,26 @@ function blankCard() {
 
 export type MemberCardState = ReturnType<typeof blankCard>;
 
+/** Runs a task later, once the screen just shown is drawn. */
+export type Later = (task: () => void) => void;
+
+const AT_ONCE: Later = (task) => task();
+
 /** The member's card shown by the side menu, the dashboard and the profile screens. */
 export class MemberCard {
   readonly state = reactive(blankCard());
   private readonly clearListeners: Array<() => void> = [];
+  /** The screens that the last `clear` has still to make forget their member. */
+  private toForget: Array<() => void> = [];
 
-  constructor(private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui'>) {}
+  /**
+   * `later` spreads the screens' forgetting over the moments after the login screen is drawn:
+   * done in the same task, every screen drawn during a long session redraws at once.
+   */
+  constructor(
+    private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui'>,
+    private readonly later: Later = AT_ONCE,
+  ) {}
 
   /** Fills the card; with nobody logged in it keeps what it shows. */
   async BindSideMenu(): Promise<void> {
@@ -49,10 +63,27 @@ export class MemberCard {
     } satisfies MemberCardState);
   }
 
-  /** Forgets the member, so the next person holding the phone does not see them. */
+  /**
+   * Forgets the member, so the next person holding the phone does not see them: the card at
+   * once, the screens one at a time later, all of them before another screen is shown
+   * (`forgetNow`).
+   */
   clear(): void {
     Object.assign(this.state, blankCard());
-    for (const listener of this.clearListeners) listener();
+    // Already under way, the forgetting goes on: no screen has been shown since it started.
+    if (this.toForget.length) return;
+    this.toForget = [...this.clearListeners];
+    this.later(() => this.forgetNext());
+  }
+
+  /** Whatever the last `clear` has still to forget, forgotten now. */
+  forgetNow(): void {
+    while (this.toForget.length) this.toForget.shift()!();
+  }
+
+  private forgetNext(): void {
+    this.toForget.shift()?.();
+    if (this.toForget.length) this.later(() => this.forgetNext());
   }
 
   /** Screens that show more of the member's data forget it together with the card. */
