@@ -190,10 +190,20 @@ try {
           )
           .slice(0, 200);
         for (const e of main) {
+          const args = JSON.stringify(e.args);
           const type =
-            JSON.stringify(e.args).match(/"type":"(\w+)"/)?.[1] ??
-            JSON.stringify(e.args).match(/"url":"([^"]+)"/)?.[1] ??
-            '';
+            args.match(/"type":"(\w+)"/)?.[1] ??
+            args.match(/"url":"([^"]+)"/)?.[1] ??
+            // How much a style or layout update had to do, and what asked for it.
+            [
+              args.match(/"elementCount":\d+/)?.[0],
+              args.match(
+                /"dirtyObjects":\d+,"frame":"\w+","partialLayout":\w+,"totalObjects":\d+/,
+              )?.[0],
+              args.match(/"functionName":"([^"]*)"/)?.[1],
+            ]
+              .filter(Boolean)
+              .join(' ');
           console.log(
             `  +${((e.ts - down.ts) / 1000).toFixed(0).padStart(4)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${e.name} ${type}`,
           );
