@@ -52,8 +52,8 @@ for (const [area, checks] of Object.entries(AREAS)) {
         dialogs: _dialogs,
       }) => {
         // A slow machine running every journey at once may need the time, the more so with the
-        // reports the app has drawn out of sight once idle, which axe walks past too.
-        test.setTimeout(180_000);
+        // screens the app has drawn out of sight once idle, which axe walks past too.
+        test.setTimeout(300_000);
         await page.emulateMedia({ colorScheme });
         const failures: string[] = [];
         for (const check of run) {

@@ -129,9 +129,11 @@ export async function openApp(page: Page, backOffice: RunningSandbox, firstScree
 
 /** Logs in through the login screen. */
 export async function logIn(page: Page, userName = 'TR10000001', password = TEST_PASSWORD) {
-  await page.getByLabel('Username').fill(userName);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  // Other screens drawn out of sight hold fields named alike.
+  const form = page.locator('section#LoginScreen');
+  await form.getByLabel('Username', { exact: true }).fill(userName);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'Login' }).click();
 }
 
 /**

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app-context';
-import type { ScreenId } from '../screen-ids';
+import { BUILT_SCREEN_IDS, SCREEN_BUILD, type ScreenId } from '../screen-ids';
 
 export const SPLASH_MS = 3000;
 export const FIRST_SCREEN_MS = 2000;
@@ -30,44 +30,16 @@ export const DRAWN_WHEN_IDLE: readonly ScreenId[] = [
 export const LOADED_WHEN_IDLE: readonly ScreenId[] = ['RechargeScreen', 'Profile'];
 
 /**
- * Then the back office's hubs and reports, drawn out of sight after the likely ones: a report's
- * first visit then costs what a return does. Forms are left to their first visit: a form drawn
- * out of sight would hold a second field of the same name as the one on show.
+ * Then every other screen the areas build, in their manifests' order, drawn out of sight after
+ * the likely ones: a first visit then costs what a return does. A form's fields are named after
+ * the screen they are on, so one drawn out of sight is never taken for the one on show.
  */
-export const DRAWN_LATER: readonly ScreenId[] = [
-  'MyAllIncomeScreen',
-  'AllTeamScreen',
-  'MyAllWalletScreen',
-  'Banking',
-  'MembershipGrowthIncome',
-  'MembershipGrowthIncomeDetail',
-  'SponsorWithdrawlIncome',
-  'SponsorWithdrawlIncomeDetail',
-  'SponsorGrowthIncome',
-  'SponsorGrowthIncomeDetail',
-  'ROIIncome',
-  'ROIIncomeDetail',
-  'ROIIncomeDetailSingleId',
-  'ROILevelIncome',
-  'ROILevelIncomeDetail',
-  'ROILevelIncomeDetailById',
-  'ClubBenefit',
-  'ClubBenefitDetail',
-  'MembershipGrowthReward',
-  'RechargeIncomeReport',
-  'MyDirectTeam',
-  'LevelwiseTeamcount',
-  'LevelwiseReport',
-  'TransactionHistory',
-  'WalletTransferReport',
-  'BeneficiaryReport',
-  'RequestWithdrawlReport',
-  'ProductWalletRequestFundReport',
-  'MemberUpgradeReport',
-  'ProductResellReport',
-  'RechargeHistory',
-  'MLMDiaryReport',
-];
+export const DRAWN_LATER: readonly ScreenId[] = BUILT_SCREEN_IDS.filter(
+  (id) =>
+    SCREEN_BUILD.get(id)?.build === 'built' &&
+    !DRAWN_WHEN_IDLE.includes(id) &&
+    !LOADED_WHEN_IDLE.includes(id),
+);
 
 /** The performance mark made once everything prepared while idle is done. */
 export const IDLE_PREPARED = 'idle-preparation-done';
