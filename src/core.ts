@@ -1,6 +1,6 @@
 import type { AppContext } from './app-context';
 import { MemberCard } from './shell/member-card';
-import { whenIdle } from './shell/idle';
+import { whenIdle } from './platform/idle';
 import { SideMenu } from './shell/side-menu';
 import { Connectivity } from './shell/connectivity';
 import { ConnectionLossScreen } from './shell/ConnectionLossScreen';

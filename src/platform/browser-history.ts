@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 /**
  * Keeps the browser's address and back key in step with the app's own screen history.
  * The app keeps one guard entry above a base entry: the browser's back lands on the base,
@@ -22,6 +24,8 @@ function isGuardState(value: unknown): value is GuardState {
 export function browserHistory(): BrowserHistory {
   const listeners: Array<() => void> = [];
   let leaving = false;
+  /** The screen the address is still to show, if any. */
+  let shown: string | undefined;
   const hash = () => location.hash || '#/';
   const armGuard = () => history.pushState({ tarnel: 'guard' } satisfies GuardState, '', hash());
 
@@ -41,7 +45,15 @@ export function browserHistory(): BrowserHistory {
 
   return {
     show(screenId) {
-      history.replaceState(history.state, '', `#/${screenId}`);
+      // Once idle: the address is the browser's business, and telling it takes the browser a
+      // moment that the screen being drawn has better use for. The latest screen wins.
+      const first = shown === undefined;
+      shown = screenId;
+      if (first)
+        whenIdle(() => {
+          history.replaceState(history.state, '', `#/${shown}`);
+          shown = undefined;
+        });
     },
     onBack(listener) {
       listeners.push(listener);
