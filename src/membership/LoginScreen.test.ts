@@ -189,4 +189,25 @@ describe('Logout', () => {
     expect(app.ctx.nav.current).toBe('LoginScreen');
     expect(app.transport.requests).toEqual([]);
   });
+  it('opens the login screen without waiting for the credential store, and ends once it has forgotten', async () => {
+    const { app, screen } = login({ UserId: '1002' });
+    app.credentials.password = 'Tarnel@123';
+    let forget = () => {};
+    app.credentials.clear = () =>
+      new Promise<void>((resolve) => {
+        forget = () => {
+          app.credentials.password = null;
+          resolve();
+        };
+      });
+    let ended = false;
+    const loggingOut = screen.Logout().then(() => (ended = true));
+    await settle();
+    expect(app.ctx.session.get('UserId')).toBeUndefined();
+    expect(app.ctx.nav.current).toBe('LoginScreen');
+    expect(ended).toBe(false);
+    forget();
+    await loggingOut;
+    expect(app.credentials.password).toBeNull();
+  });
 });

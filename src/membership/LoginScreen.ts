@@ -98,12 +98,15 @@ export class LoginScreen implements ScreenController {
   async Logout(): Promise<void> {
     const { session, credentials, ui, nav } = this.ctx;
     try {
-      await clearForLogout(session, credentials);
+      // The session is forgotten at once; the credential store's forgetting, which takes the
+      // phone's storage a moment, need not hold the login screen back.
+      const forgotten = clearForLogout(session, credentials);
       void this.deps.onloadData();
       await nav.jumpToPage('LoginScreen');
       // After the jump, so that the screens forget the member once the login screen is drawn
       // (showing it clears the card too).
       this.deps.memberCard.clear();
+      await forgotten;
     } catch (error) {
       await ui.alert(errorMessage(error));
     }
