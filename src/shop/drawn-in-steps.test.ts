@@ -73,6 +73,18 @@ describe('a list drawn in steps', () => {
     expect(mounted()).toBe(6);
   });
 
+  it('starts again from the first rows once the list is emptied', async () => {
+    const { state, texts } = list(rows(4));
+    await step();
+    state.rows = [];
+    await nextTick();
+    state.rows = rows(4, ' fresh');
+    await nextTick();
+    expect(texts()).toEqual(['row 1 fresh', 'row 2 fresh']);
+    await step();
+    expect(texts()).toHaveLength(4);
+  });
+
   it('draws a shorter list whole and stops stepping once unmounted', async () => {
     const { state, wrapper, texts } = list(rows(1));
     expect(texts()).toEqual(['row 1']);

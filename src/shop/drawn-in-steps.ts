@@ -4,6 +4,7 @@ import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue';
  * A long list drawn a screenful first and the rest a few rows at a time, each step in a task of
  * its own after a frame is painted, so that an answer of many rows holds up no frame for long.
  * Rows once drawn stay drawn: a list answered again patches them in place and draws no row twice.
+ * A list emptied starts again from its first screenful.
  */
 export function useDrawnInSteps<T>(
   items: () => readonly T[],
@@ -30,7 +31,14 @@ export function useDrawnInSteps<T>(
     );
   };
 
-  watch(() => items().length, next, { immediate: true });
+  watch(
+    () => items().length,
+    (length) => {
+      if (length === 0) drawn.value = first;
+      next();
+    },
+    { immediate: true },
+  );
   onBeforeUnmount(() => (gone = true));
   return computed(() => items().slice(0, drawn.value));
 }
