@@ -11,17 +11,9 @@ interface Row {
 const rows = (count: number, tag = '') =>
   Array.from({ length: count }, (_, i) => ({ name: `row ${i + 1}${tag}` }));
 
-/** A list of rows drawn two at once and two more in each step; counts the rows it mounted. */
+/** A list of rows drawn two at once and two more in each step. */
 function list(start: Row[]) {
   const state = reactive({ rows: start });
-  let mounted = 0;
-  const RowView = defineComponent({
-    props: { row: { type: Object as () => Row, required: true } },
-    setup(props) {
-      mounted++;
-      return () => h('li', props.row.name);
-    },
-  });
   const wrapper = mount(
     defineComponent({
       setup() {
@@ -29,13 +21,14 @@ function list(start: Row[]) {
         return () =>
           h(
             'ul',
-            drawn.value.map((row, i) => h(RowView, { key: i, row })),
+            drawn.value.map((row, i) => h('li', { key: i }, row.name)),
           );
       },
     }),
   );
-  const texts = () => wrapper.findAll('li').map((li) => li.text());
-  return { state, wrapper, texts, mounted: () => mounted };
+  const items = () => wrapper.findAll('li').map((li) => li.element);
+  const texts = () => items().map((li) => li.textContent);
+  return { state, wrapper, items, texts };
 }
 
 /** One step: the frame is painted, then the task after it runs. */
@@ -61,16 +54,16 @@ describe('a list drawn in steps', () => {
   });
 
   it('patches the rows drawn when the list is answered again, and draws the new ones in steps', async () => {
-    const { state, texts, mounted } = list(rows(4));
+    const { state, items, texts } = list(rows(4));
     await step();
-    expect(mounted()).toBe(4);
+    const drawn = items();
     state.rows = rows(6, ' again');
     await nextTick();
     expect(texts()).toEqual(['row 1 again', 'row 2 again', 'row 3 again', 'row 4 again']);
-    expect(mounted()).toBe(4);
+    // The same elements, patched: no row was drawn again.
+    items().forEach((li, i) => expect(li).toBe(drawn[i]));
     await step();
     expect(texts()).toHaveLength(6);
-    expect(mounted()).toBe(6);
   });
 
   it('starts again from the first rows once the list is emptied', async () => {
