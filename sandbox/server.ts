@@ -175,8 +175,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const address = ownAddress(app.server, options.hostName, options.publicAddress);
 
   // Only our own address: a page of another site that renames itself to a loopback address
-  // (DNS rebinding) reaches nothing here.
-  // Hooks that call `done` rather than answer a promise: no request waits a turn for them.
+  // (DNS rebinding) reaches nothing here. The hooks call `done` rather than answer a promise: no
+  // request waits a turn for them.
   app.addHook('onRequest', (request, reply, done) => {
     const host = request.headers.host;
     if (!address.accepts(host)) {
@@ -248,7 +248,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     const setCookies: string[] = [];
     // Looked up only for a call that names a member.
     let member: number | null | undefined;
-    // Methods rather than arrow functions: nothing is named afresh on every request.
+    // Methods, not arrow functions: the loader names each arrow function as it is made.
     const ctx: HandlerContext = {
       db,
       host: address.url(),
