@@ -21,8 +21,9 @@ export function checkedDate(record: JsonRecord, field: string): string {
   const value = record[field];
   // Counted rather than parsed into a Date: every report request checks two.
   const parts = typeof value === 'string' ? DAY.exec(value) : null;
-  const [year, month, day] = parts ? parts.slice(1).map(Number) : [];
-  if (!month || !day || month > 12 || day > daysInMonth(year!, month)) {
+  const month = Number(parts?.[2]);
+  const day = Number(parts?.[3]);
+  if (!parts || month < 1 || month > 12 || day < 1 || day > daysInMonth(Number(parts[1]), month)) {
     throw new ProtocolError(`${field} must be a date of the form yyyy-mm-dd`);
   }
   return value as string;
