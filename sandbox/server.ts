@@ -175,17 +175,21 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const address = ownAddress(app.server, options.hostName, options.publicAddress);
 
   // Only our own address: a page of another site that renames itself to a loopback address
-  // (DNS rebinding) reaches nothing here.
-  app.addHook('onRequest', async (request, reply) => {
+  // (DNS rebinding) reaches nothing here. The hooks call `done` rather than answer a promise: no
+  // request waits a turn for them.
+  app.addHook('onRequest', (request, reply, done) => {
     const host = request.headers.host;
     if (!address.accepts(host)) {
-      return refuse(reply, 421, 'This back office answers only on its own address');
+      refuse(reply, 421, 'This back office answers only on its own address');
+      return;
     }
     // The app's cookies and calls belong to one origin: the app opens there.
     const page = request.url === '/' || request.url === '/index.html';
     if (page && request.method === 'GET' && address.isAlias(host)) {
-      return reply.redirect(new URL(request.url, address.url()).href, 308);
+      void reply.redirect(new URL(request.url, address.url()).href, 308);
+      return;
     }
+    done();
   });
 
   // Keep the text as sent: the protocol checks it, the tests read it. Its depth is checked before
@@ -204,13 +208,13 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     },
   );
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     if (request.url.endsWith('.svg')) {
       reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     }
-    return payload;
+    done(null, payload);
   });
 
   if (options.logRequests) {
@@ -232,6 +236,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const db = withStatementCache(data.db);
   const sessions = new Sessions(db);
 
+  // The same for every request: handlers may take them out of their context.
+  const now = () => clock.now();
+  const wait = (ms: number) => clock.wait(ms);
+
   /** The session and the cart a request's cookies carry, and the cookies its answer sets. */
   const visitOf = (request: FastifyRequest) => {
     const cookies = cookiesOf(request.headers.cookie);
@@ -240,32 +248,30 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     const setCookies: string[] = [];
     // Looked up only for a call that names a member.
     let member: number | null | undefined;
-    const memberOf = () => {
-      if (member === undefined) {
-        const session = token === undefined ? null : sessions.find(token, clock.now().getTime());
-        if (session?.renewed && token) setCookies.push(cookieText(SESSION_COOKIE, token, secure));
-        member = session?.memberId ?? null;
-      }
-      return member;
-    };
+    // Methods, not arrow functions: the loader names each arrow function as it is made.
     const ctx: HandlerContext = {
       db,
       host: address.url(),
       picturesDir: data.picturesDir,
-      now: () => clock.now(),
-      wait: (ms) => clock.wait(ms),
+      now,
+      wait,
       client: request.ip,
       get member() {
-        return memberOf();
+        if (member === undefined) {
+          const session = token === undefined ? null : sessions.find(token, clock.now().getTime());
+          if (session?.renewed && token) setCookies.push(cookieText(SESSION_COOKIE, token, secure));
+          member = session?.memberId ?? null;
+        }
+        return member;
       },
       cart: cookies.get(CART_COOKIE) ?? null,
-      startSession: (memberId) => {
+      startSession(memberId) {
         // A browser holds one session: the one it had ends here.
         if (token !== undefined) sessions.end(token);
         const started = sessions.start(memberId, clock.now().getTime());
         setCookies.push(cookieText(SESSION_COOKIE, started, secure));
       },
-      holdCart: (cookieId) => {
+      holdCart(cookieId) {
         if (ctx.cart === cookieId) return;
         ctx.cart = cookieId;
         setCookies.push(cookieText(CART_COOKIE, cookieId, secure));

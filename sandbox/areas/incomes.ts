@@ -152,6 +152,27 @@ function incomesOf(
     }) as IncomeRow[];
 }
 
+/**
+ * The amounts of the same incomes as `incomesOf` without narrowing, in its order: a summary
+ * needs no paying member and no other field.
+ */
+function amountsOf(
+  db: Database,
+  memberId: number,
+  kind: IncomeKind,
+  from: string,
+  to: string,
+): number[] {
+  return db
+    .prepare(
+      `SELECT amount FROM income
+       WHERE member_id = ? AND kind = ? AND income_date BETWEEN ? AND ?
+       ORDER BY income_date DESC, income_id DESC`,
+    )
+    .pluck()
+    .all(memberId, kind, from, to) as number[];
+}
+
 function dateRange(para: JsonRecord) {
   const from = checkedDate(para, 'FromDate');
   const to = checkedDate(para, 'ToDate');
@@ -167,9 +188,9 @@ function drillDown(procedure: string, ...levels: readonly CallDef[]): Handler[] 
     switch (para.ActionMode) {
       case 'GetAllRecordByMember': {
         if (!member) return NO_RECORD;
-        const rows = incomesOf(db, member.member_id, report.kind, from, to);
-        if (!rows.length) return NO_RECORD;
-        const total = rows.reduce((sum, row) => sum + row.amount, 0);
+        const amounts = amountsOf(db, member.member_id, report.kind, from, to);
+        if (!amounts.length) return NO_RECORD;
+        const total = amounts.reduce((sum, amount) => sum + amount, 0);
         return [
           {
             ClientId: String(member.member_id),

@@ -8,13 +8,22 @@ export function shownDate(day: string | null): string {
   return `${date}/${month}/${year}`;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The days of a month of the (proleptic) Gregorian calendar. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
 
 /** A date of a report's range: yyyy-mm-dd and a real day, or the request is refused. */
 export function checkedDate(record: JsonRecord, field: string): string {
   const value = record[field];
-  const day = typeof value === 'string' && DAY.test(value) ? new Date(`${value}T00:00:00Z`) : null;
-  if (!day || Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== value) {
+  // Counted rather than parsed into a Date: every report request checks two.
+  const parts = typeof value === 'string' ? DAY.exec(value) : null;
+  const month = Number(parts?.[2]);
+  const day = Number(parts?.[3]);
+  if (!parts || month < 1 || month > 12 || day < 1 || day > daysInMonth(Number(parts[1]), month)) {
     throw new ProtocolError(`${field} must be a date of the form yyyy-mm-dd`);
   }
   return value as string;

@@ -130,9 +130,11 @@ export interface CheckedRequest {
 
 const MULTIPART = 'multipart/form-data';
 
+const API_ENTRIES = Object.entries(API_PATHS);
+
 /** Checks a request as the back office would: the call it names, its envelope, its record. */
 export function checkRequest(request: WireRequest): CheckedRequest {
-  const entry = Object.entries(API_PATHS).find(([, path]) => request.path.startsWith(path));
+  const entry = API_ENTRIES.find(([, path]) => request.path.startsWith(path));
   if (!entry) throw new ProtocolError(`No API answers ${request.path}`);
   const [base, path] = entry as [ApiBase, string];
   const name = request.path.slice(path.length);

@@ -163,33 +163,50 @@ export function checkRecord(record: unknown, fields: Fields, what: string): Json
   }
   const value = record as JsonRecord;
   const keys = Object.keys(value);
-  const known = new Set(fields.map((f) => f.name));
+  const known = namesOf(fields);
   for (const key of keys) {
     if (!known.has(key)) throw new ProtocolError(`${what} has an unexpected field "${key}"`);
   }
-  const has = (name: string) => Object.prototype.hasOwnProperty.call(value, name);
   for (const spec of fields) {
-    if (!spec.optional && !has(spec.name)) {
+    if (!spec.optional && !hasOwn(value, spec.name)) {
       throw new ProtocolError(`${what} is missing the field "${spec.name}"`);
     }
   }
-  fields
-    .filter((f) => !f.optional || has(f.name))
-    .forEach((spec, index) => {
-      if (keys[index] !== spec.name) {
-        throw new ProtocolError(
-          `${what} must list "${spec.name}" as field ${index + 1}, found "${keys[index]}"`,
-        );
-      }
-      if (!typeMatches(value[spec.name], spec.type)) {
-        throw new ProtocolError(
-          `${what} field "${spec.name}" must be ${spec.type}, found ${describe(value[spec.name])}`,
-        );
-      }
-      const beyond = beyondLimits(value[spec.name], spec);
-      if (beyond) throw new ProtocolError(`${what} field "${spec.name}" ${beyond}`);
-    });
+  // Every request goes through here: a plain loop, where the fields sent are counted in order.
+  let index = 0;
+  for (const spec of fields) {
+    if (spec.optional && !hasOwn(value, spec.name)) continue;
+    if (keys[index] !== spec.name) {
+      throw new ProtocolError(
+        `${what} must list "${spec.name}" as field ${index + 1}, found "${keys[index]}"`,
+      );
+    }
+    if (!typeMatches(value[spec.name], spec.type)) {
+      throw new ProtocolError(
+        `${what} field "${spec.name}" must be ${spec.type}, found ${describe(value[spec.name])}`,
+      );
+    }
+    const beyond = beyondLimits(value[spec.name], spec);
+    if (beyond) throw new ProtocolError(`${what} field "${spec.name}" ${beyond}`);
+    index++;
+  }
   return value;
+}
+
+function hasOwn(record: JsonRecord, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, name);
+}
+
+// The field lists of the catalogue never change: their names are gathered once.
+const fieldNames = new WeakMap<Fields, ReadonlySet<string>>();
+
+function namesOf(fields: Fields): ReadonlySet<string> {
+  let names = fieldNames.get(fields);
+  if (!names) {
+    names = new Set(fields.map((f) => f.name));
+    fieldNames.set(fields, names);
+  }
+  return names;
 }
 
 /** A part of a multipart request as it arrived; a file part's value is the file. */
@@ -312,6 +329,11 @@ export function parseBounded(text: string, what: string): unknown {
   }
 }
 
+// Para is bounded by the body it travels in; its own fields have their limits.
+const ENVELOPE_PARA = field('Para', 'text', { maxLength: BODY_LIMITS.bytes });
+const PARA_FIRST: Fields = [ENVELOPE_PARA, field('procName')];
+const PROC_NAME_FIRST: Fields = [field('procName'), ENVELOPE_PARA];
+
 /** Reads an `ExecuteProcedure` or bulk envelope and checks its `Para` record. */
 export function readEnvelope(
   body: unknown,
@@ -326,10 +348,11 @@ export function readEnvelope(
   if (typeof procName !== 'string') throw new ProtocolError('procName must be a text');
   const defs = procedures.get(procName);
   if (!defs) throw new ProtocolError(`Unknown procedure "${procName}" on ${where}`);
-  // Para is bounded by the body it travels in; its own fields have their limits.
-  const para = field('Para', 'text', { maxLength: BODY_LIMITS.bytes });
-  const order = defs[0]!.paraFirst ? [para, field('procName')] : [field('procName'), para];
-  checkRecord(envelope, order, `The envelope of ${procName}`);
+  checkRecord(
+    envelope,
+    defs[0]!.paraFirst ? PARA_FIRST : PROC_NAME_FIRST,
+    `The envelope of ${procName}`,
+  );
   const record = parseBounded(envelope.Para as string, `Para of ${procName}`);
   const def = definitionFor(defs, record);
   return { def, para: checkRecord(record, def.para, `Para of ${procName}`) };
