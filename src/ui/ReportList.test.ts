@@ -122,12 +122,19 @@ describe('report list', () => {
   });
 
   it.each([
-    ['at the top', 0, { start: 0, end: 12 }],
-    ['scrolled, with the overscan above', 2000, { start: 11, end: 23 }],
-    ['at the end, the pool still full', 1_000_000, { start: 88, end: 100 }],
-    ['shorter than the pool', 0, { start: 0, end: 5 }, 5],
-  ])('draws the rows %s', (_, top, window, count = 100) => {
-    expect(rowWindow(top, 137, count, 12, 400)).toEqual(window);
+    ['at the top', 0, 12, { start: 0, end: 12 }],
+    ['scrolled, with the overscan above', 2000, 12, { start: 11, end: 23 }],
+    [
+      'scrolled before the pool is made, the view and the rows below it',
+      2000,
+      8,
+      { start: 12, end: 20 },
+    ],
+    ['at the end, the pool still full', 1_000_000, 12, { start: 88, end: 100 }],
+    ['shorter than the pool', 0, 12, { start: 0, end: 5 }, 5],
+  ])('draws the rows %s', (_, top, views, window, count = 100) => {
+    // 137 px rows in a 700 px view.
+    expect(rowWindow(top, 700, 137, count, views, 400)).toEqual(window);
   });
 
   it('hands only the views of the rows leaving to the rows coming in', () => {

@@ -120,26 +120,32 @@ export interface RowView {
   index: number;
 }
 
-/** The rows the list draws, start to end (exclusive), for a view of `viewport` px scrolled to `top`. */
+/** The rows the list draws, start to end (exclusive). */
 export interface RowWindow {
   start: number;
   end: number;
 }
 
 /**
- * The rows from `overscan` px above the view to as far below, `views` rows at most (the pool
- * made so far): a full pool keeps its size to the end of the list, so that no view is made or
- * dropped while scrolling.
+ * The rows from `overscan` px above a `viewport` px high view scrolled to `top` to as far below,
+ * `views` rows at most (the pool made so far). A pool still being made draws the rows in view
+ * and then those below; a full one keeps its size to the end of the list, so that no view is
+ * made or dropped while scrolling.
  */
 export function rowWindow(
   top: number,
+  viewport: number,
   rowHeight: number,
   count: number,
   views: number,
   overscan: number,
 ): RowWindow {
   const length = Math.min(count, views);
-  const start = Math.max(0, Math.min(Math.floor((top - overscan) / rowHeight), count - length));
+  const first = Math.max(
+    Math.floor((top - overscan) / rowHeight),
+    Math.ceil((top + viewport) / rowHeight) - length,
+  );
+  const start = Math.max(0, Math.min(first, Math.floor(top / rowHeight), count - length));
   return { start, end: start + length };
 }
 
