@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import ReportList from './ReportList.vue';
 import ReportRowView from './ReportRowView.vue';
-import { rowHeight, type ReportRow } from './report-rows';
+import { placeViews, rowHeight, rowWindow, type ReportRow } from './report-rows';
 
 function incomeRow(index: number): ReportRow {
   return {
@@ -18,6 +18,15 @@ function incomeRow(index: number): ReportRow {
 }
 
 const rows = (count: number) => Array.from({ length: count }, (_, i) => incomeRow(i));
+
+/** The first line of each drawn row, in the page's order. */
+const drawnIds = (list: ReturnType<typeof mount>) =>
+  list.findAll('article.report-row').map((row) => row.find('.report-line').text());
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('report list', () => {
   it('draws only the rows around the view, not every row of a long answer', async () => {
@@ -110,5 +119,71 @@ describe('report list', () => {
     await list.setProps({ rows: 'NoRecord', loading: false });
     expect(list.find('[data-test="report-skeleton"]').exists()).toBe(false);
     expect(list.text()).toBe('No Record');
+  });
+
+  it.each([
+    ['at the top', 0, 12, { start: 0, end: 12 }],
+    ['scrolled, with the overscan above', 2000, 12, { start: 11, end: 23 }],
+    [
+      'scrolled before the pool is made, the view and the rows below it',
+      2000,
+      8,
+      { start: 12, end: 20 },
+    ],
+    ['at the end, the pool still full', 1_000_000, 12, { start: 88, end: 100 }],
+    ['shorter than the pool', 0, 12, { start: 0, end: 5 }, 5],
+  ])('draws the rows %s', (_, top, views, window, count = 100) => {
+    // 137 px rows in a 700 px view.
+    expect(rowWindow(top, 700, 137, count, views, 400)).toEqual(window);
+  });
+
+  it('hands only the views of the rows leaving to the rows coming in', () => {
+    let next = 10;
+    const before = [0, 1, 2, 3].map((index) => ({ key: index, index }));
+    const after = placeViews(before, { start: 2, end: 6 }, () => next++);
+    expect(after).toEqual([
+      { key: 2, index: 2 },
+      { key: 3, index: 3 },
+      { key: 1, index: 4 },
+      { key: 0, index: 5 },
+    ]);
+    // More rows than views: new views for the rest.
+    expect(placeViews(after, { start: 2, end: 8 }, () => next++).map((v) => v.key)).toEqual([
+      2, 3, 1, 0, 10, 11,
+    ]);
+  });
+
+  it('draws the rows in view first and makes the rest of its views while idle', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    const list = mount(ReportList, { props: { rows: rows(1000) } });
+    await flushPromises();
+    // 137 px rows: those in a 700 px view, then 400 px above and below it.
+    expect(list.findAll('article.report-row')).toHaveLength(7);
+    await vi.runAllTimersAsync();
+    expect(list.findAll('article.report-row')).toHaveLength(12);
+  });
+
+  it('keeps each view in its place in the page while scrolling, and the rows in order once at rest', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    const list = mount(ReportList, { props: { rows: rows(1000) } });
+    await vi.runAllTimersAsync();
+    const scroller = list.find('.report-scroller');
+    const elements = list.findAll('article.report-row').map((row) => row.element);
+    Object.defineProperty(scroller.element, 'scrollTop', { value: 137 * 10, configurable: true });
+    await scroller.trigger('scroll');
+    await flushPromises();
+    // Rows 7 to 18 drawn; 0 to 6 gave their views to 12 to 18, where those views stood.
+    expect(list.findAll('article.report-row').map((row) => row.element)).toEqual(elements);
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => `TR1${String(from + i).padStart(7, '0')}`);
+    expect(drawnIds(list)).toEqual([...ids(12, 19).reverse(), ...ids(7, 12)]);
+    const offsets = list
+      .findAll('article.report-row')
+      .map((row) => (row.element as HTMLElement).style.transform);
+    expect(offsets[0]).toBe(`translateY(${18 * 137}px)`);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(drawnIds(list)).toEqual(ids(7, 19));
   });
 });

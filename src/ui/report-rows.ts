@@ -113,3 +113,66 @@ export function listRowHeight(rows: readonly ReportRow[]): number {
   for (const row of rows) height = Math.max(height, rowHeight(row));
   return height;
 }
+
+/** A view of the list: the row it shows now, by index; `key` stays with the view as it is reused. */
+export interface RowView {
+  key: number;
+  index: number;
+}
+
+/** The rows the list draws, start to end (exclusive). */
+export interface RowWindow {
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows from `overscan` px above a `viewport` px high view scrolled to `top` to as far below,
+ * `views` rows at most (the pool made so far). A pool still being made draws the rows in view
+ * and then those below; a full one keeps its size to the end of the list, so that no view is
+ * made or dropped while scrolling.
+ */
+export function rowWindow(
+  top: number,
+  viewport: number,
+  rowHeight: number,
+  count: number,
+  views: number,
+  overscan: number,
+): RowWindow {
+  const length = Math.min(count, views);
+  const first = Math.max(
+    Math.floor((top - overscan) / rowHeight),
+    Math.ceil((top + viewport) / rowHeight) - length,
+  );
+  const start = Math.max(0, Math.min(first, Math.floor(top / rowHeight), count - length));
+  return { start, end: start + length };
+}
+
+/** The views a pool needs to draw a `viewport` px high view and `overscan` px on either side. */
+export function poolSize(viewport: number, rowHeight: number, overscan: number): number {
+  return Math.ceil((viewport + 2 * overscan) / rowHeight) + 1;
+}
+
+/**
+ * The views for the rows of `window`, in the rows' order: a view whose row is still in the
+ * window keeps it, and the others take the rows coming in, so that only those are drawn again.
+ * A view is made only when the window holds more rows than there are views.
+ */
+export function placeViews(
+  views: readonly RowView[],
+  window: RowWindow,
+  newKey: () => number,
+): RowView[] {
+  const kept = new Map<number, RowView>();
+  const free: number[] = [];
+  for (const view of views) {
+    if (view.index >= window.start && view.index < window.end) kept.set(view.index, view);
+    else free.push(view.key);
+  }
+  const placed: RowView[] = [];
+  for (let index = window.start; index < window.end; index++) {
+    placed.push(kept.get(index) ?? { key: free.pop() ?? newKey(), index });
+  }
+  return placed;
+}
