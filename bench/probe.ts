@@ -123,11 +123,17 @@ function installProbe(): void {
         const check = () => {
           const visible = inputAt !== undefined && seen(document.getElementById(elementId));
           if (visible) shown ??= afterThisFrame();
-          if (visible && pending === 0 && document.getElementById('loader') === null) {
+          const idle = () => pending === 0 && document.getElementById('loader') === null;
+          if (visible && idle()) {
             const tappedAt = inputAt!;
-            void Promise.all([shown!, afterThisFrame()]).then(([shownAt, drawnAt]) =>
-              resolve({ tapAt: tappedAt, shownAt, drawnAt }),
-            );
+            const callsSoFar = calls.length;
+            // Complete only if it still is once this frame is painted: an answer that leads to
+            // the next call leaves a moment with none in flight, which is not the end.
+            void Promise.all([shown!, afterThisFrame()]).then(([shownAt, drawnAt]) => {
+              if (idle() && calls.length === callsSoFar)
+                resolve({ tapAt: tappedAt, shownAt, drawnAt });
+              else requestAnimationFrame(check);
+            });
           } else if (performance.now() - started > timeoutMs) {
             reject(new Error(`${elementId} was not drawn within ${timeoutMs} ms of the tap`));
           } else {
