@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemberCard } from './member-card';
 import { deferred, http, json } from '../testing/fake-transport';
-import { testApp } from '../testing/fakes';
+import { settle, testApp } from '../testing/fakes';
 import { createCore } from '../core';
 
 const DETAIL = {
@@ -97,42 +97,48 @@ describe('BindSideMenu', () => {
 });
 
 describe('clear, with the screens forgetting later', () => {
-  /** A card whose later tasks wait in `queue` until the test runs them. */
+  /** A card whose later tasks wait in `queue` until the test runs them, in moments of `room` steps. */
   function cardWithScreens(count: number) {
     const app = testApp({ UserId: '1002' });
-    const queue: Array<() => void> = [];
+    const queue: Array<(hasTime: () => boolean) => void> = [];
     const card = new MemberCard(app.ctx, (task) => queue.push(task));
     const remembered = Array.from({ length: count }, () => ({ data: 'Asha Verma' }));
     for (const screen of remembered) card.onCleared(() => (screen.data = ''));
-    const runNext = () => queue.shift()!();
-    return { app, card, queue, remembered, runNext };
+    const runMoment = async (room = 1) => {
+      let steps = 0;
+      queue.shift()!(() => ++steps < room);
+      await settle();
+    };
+    const data = () => remembered.map((s) => s.data);
+    return { app, card, queue, remembered, data, runMoment };
   }
 
-  it('blanks the card at once and the screens one at a time', () => {
-    const { card, queue, remembered, runNext } = cardWithScreens(3);
+  it('blanks the card at once and the screens in the idle moments after, as many as fit', async () => {
+    const { card, queue, data, runMoment } = cardWithScreens(4);
     card.state.name = 'Asha Verma';
     card.clear();
     expect(card.state.name).toBe('');
-    expect(remembered.map((s) => s.data)).toEqual(['Asha Verma', 'Asha Verma', 'Asha Verma']);
-    runNext();
-    expect(remembered.map((s) => s.data)).toEqual(['', 'Asha Verma', 'Asha Verma']);
-    runNext();
-    runNext();
-    expect(remembered.map((s) => s.data)).toEqual(['', '', '']);
+    expect(data()).toEqual(['Asha Verma', 'Asha Verma', 'Asha Verma', 'Asha Verma']);
+    await runMoment(1);
+    expect(data()).toEqual(['', 'Asha Verma', 'Asha Verma', 'Asha Verma']);
+    await runMoment(2);
+    expect(data()).toEqual(['', '', '', 'Asha Verma']);
+    await runMoment(5);
+    expect(data()).toEqual(['', '', '', '']);
     expect(queue).toEqual([]);
   });
 
-  it('forgets what is left at once when asked, and a second clear meanwhile starts nothing new', () => {
-    const { card, queue, remembered, runNext } = cardWithScreens(3);
+  it('forgets what is left at once when asked, and a second clear meanwhile starts nothing new', async () => {
+    const { card, queue, remembered, data, runMoment } = cardWithScreens(3);
     card.clear();
-    runNext();
+    await runMoment(1);
     remembered[0]!.data = 'changed since';
     card.clear();
     card.forgetNow();
-    expect(remembered.map((s) => s.data)).toEqual(['changed since', '', '']);
-    // The step still waiting finds nothing left to do.
-    queue.splice(0).forEach((task) => task());
-    expect(remembered[0]!.data).toBe('changed since');
+    expect(data()).toEqual(['changed since', '', '']);
+    // The moment still waiting finds nothing left to do.
+    while (queue.length) await runMoment(5);
+    expect(data()[0]).toBe('changed since');
   });
 
   it('as the app builds it, leaves nothing of the member on the next screen shown', async () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import type { AppContext } from '../app-context';
 import { runCall } from './run-call';
 import { getMemberBasicDetail } from './member-calls';
@@ -21,10 +21,11 @@ function blankCard() {
 
 export type MemberCardState = ReturnType<typeof blankCard>;
 
-/** Runs a task later, once the screen just shown is drawn. */
-export type Later = (task: () => void) => void;
-
-const AT_ONCE: Later = (task) => task();
+/**
+ * Runs a task later, once the screen just shown is drawn; `hasTime` says whether the moment it
+ * runs in has room for more.
+ */
+export type Later = (task: (hasTime: () => boolean) => void) => void;
 
 /** The member's card shown by the side menu, the dashboard and the profile screens. */
 export class MemberCard {
@@ -34,12 +35,13 @@ export class MemberCard {
   private toForget: Array<() => void> = [];
 
   /**
-   * `later` spreads the screens' forgetting over the moments after the login screen is drawn:
-   * done in the same task, every screen drawn during a long session redraws at once.
+   * `later` spreads the screens' forgetting over the idle moments after the login screen is
+   * drawn: done in the same task, every screen drawn during a long session redraws at once.
+   * Without it they forget at once.
    */
   constructor(
     private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui'>,
-    private readonly later: Later = AT_ONCE,
+    private readonly later?: Later,
   ) {}
 
   /** Fills the card; with nobody logged in it keeps what it shows. */
@@ -73,7 +75,8 @@ export class MemberCard {
     // Already under way, the forgetting goes on: no screen has been shown since it started.
     if (this.toForget.length) return;
     this.toForget = [...this.clearListeners];
-    this.later(() => this.forgetNext());
+    if (this.later) this.later((hasTime) => this.forgetNext(hasTime));
+    else this.forgetNow();
   }
 
   /** Whatever the last `clear` has still to forget, forgotten now. */
@@ -81,9 +84,14 @@ export class MemberCard {
     while (this.toForget.length) this.toForget.shift()!();
   }
 
-  private forgetNext(): void {
+  private forgetNext(hasTime: () => boolean): void {
     this.toForget.shift()?.();
-    if (this.toForget.length) this.later(() => this.forgetNext());
+    if (!this.toForget.length) return;
+    // The next one in the same moment while it lasts, judged once this one is redrawn.
+    void nextTick().then(() => {
+      if (hasTime()) this.forgetNext(hasTime);
+      else this.later!((more) => this.forgetNext(more));
+    });
   }
 
   /** Screens that show more of the member's data forget it together with the card. */
