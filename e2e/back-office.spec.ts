@@ -141,6 +141,15 @@ test('a member opens the dashboard, uses the side menu and logs out, leaving not
   await expect(currentScreen(page)).toHaveAttribute('id', 'Dashboard');
   await expect.poll(() => dashboardLoads(backOffice).length).toBe(2);
 
+  // From the keyboard: the focus lands in the menu, and Escape takes it back to the menu button.
+  const menuButton = dashboard.getByRole('button', { name: 'Menu' });
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(menu.getByRole('button').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(menuButton).toBeFocused();
+
   // "Logout": the login screen, and neither the menu nor the dashboard shows the member any more.
   await dashboard.getByRole('button', { name: 'Menu' }).click();
   await menu.getByRole('button', { name: 'Logout' }).click();
