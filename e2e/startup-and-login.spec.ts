@@ -97,12 +97,13 @@ test('back on the login screen asks before leaving; Cancel keeps the app as it w
   dialogs,
 }) => {
   await openApp(page, backOffice);
-  await page.getByLabel('Username').fill('TR10000001');
+  const userName = page.locator('section#LoginScreen').getByLabel('Username', { exact: true });
+  await userName.fill('TR10000001');
   dialogs.confirmAnswers.push(false);
   await page.goBack();
   await expect.poll(() => dialogs.messages).toEqual(['Are you sure want to exit the App?']);
   await expect(currentScreen(page)).toHaveAttribute('id', 'LoginScreen');
-  await expect(page.getByLabel('Username')).toHaveValue('TR10000001');
+  await expect(userName).toHaveValue('TR10000001');
   // The guard is back in place: a second back asks again.
   await page.goBack();
   await expect.poll(() => dialogs.messages).toHaveLength(2);
