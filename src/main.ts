@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, reactive } from 'vue';
 import App from './App.vue';
 import type { AppContext } from './app-context';
 import { createCore } from './core';
@@ -49,16 +49,37 @@ async function loadConfig() {
   return parseConfig(await response.json(), basePolicy);
 }
 
+/**
+ * Resolves in the task after the browser has drawn the page, so that what is mounted shows before
+ * the work that follows starts; in a page the browser does not draw (a tab in the background), a
+ * pause instead.
+ */
+function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, 100);
+  });
+}
+
+/** Resolves in a task of its own: the work before and after it are not one long task. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 async function boot(): Promise<void> {
   installTrustedTypesPolicy();
-  const config = await loadConfig();
+  // The stored session does not wait for the configuration: both are read at once.
+  const [config, session] = await Promise.all([
+    loadConfig(),
+    SessionStore.open(preferencesStore()),
+  ]);
   const clock = systemClock;
   const ui = new Messages(clock, capacitorDialogs());
   const screens = new AppScreens();
   const nav = new Navigator(screens, ui);
   const device = capacitorDevice(__APP_VERSION__);
   const ctx: AppContext = {
-    session: await SessionStore.open(preferencesStore()),
+    session,
     credentials: platformCredentials(),
     gateway: new Gateway(
       fetchTransport,
@@ -91,9 +112,17 @@ async function boot(): Promise<void> {
     idleWork,
   );
 
-  const app = createApp(App, { core, startup });
+  // Locked before the first frame, so that what lies under the lock never shows.
+  core.unlock.start();
+  const shell = reactive({ complete: false });
+  const app = createApp(App, { core, startup, shell });
   app.config.errorHandler = (error) => void ui.alert(errorMessage(error));
   app.mount('#app');
+  // The splash is drawn first; the rest of the start-up work follows in tasks of its own, so
+  // that none of them is long.
+  await afterDrawn();
+  shell.complete = true;
+  await nextTask();
 
   const browserBack = browserHistory();
   nav.onScreenShown((id) => browserBack.show(id));
@@ -112,8 +141,8 @@ async function boot(): Promise<void> {
   device.onBackButton(() => void backButton.handle());
 
   core.connectivity.listen();
-  core.unlock.start();
   startup.onDeviceReady();
+  await nextTask();
   startup.OnDeviceload();
 }
 

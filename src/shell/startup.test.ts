@@ -32,13 +32,16 @@ function startup(session: Record<string, string> = {}) {
 }
 
 describe('start-up', () => {
-  it('fills the shop home at once, shows the loading stage at 3000 ms and the first screen 2000 ms later', async () => {
+  it('fills the shop home at once and draws it next, shows the loading stage at 3000 ms and the first screen 2000 ms later', async () => {
     const { app, hooks, startup: s } = startup();
     s.OnDeviceload();
     expect(hooks.bindCategory).toHaveBeenCalledOnce();
     expect(hooks.onloadData).toHaveBeenCalledOnce();
     await settle();
-    // The shop home is drawn out of sight while the splash shows.
+    // The shop home is drawn out of sight while the splash shows, in a task after the calls'.
+    expect(app.ctx.nav.state.visited).toEqual([]);
+    app.clock.advance(0);
+    await settle();
     expect(app.ctx.nav.state.visited).toEqual(['ShopHomeScreen']);
     expect(app.ctx.nav.current).toBe('');
     app.clock.advance(2999);

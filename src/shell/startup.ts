@@ -125,8 +125,9 @@ export class Startup {
     // The shop home's own failures are its business; start-up goes on regardless.
     this.hooks.bindCategory().catch(() => undefined);
     this.hooks.onloadData().catch(() => undefined);
-    // Drawn out of sight while the splash shows, so it opens at once later.
-    nav.prepare('ShopHomeScreen').catch(() => undefined);
+    // Drawn out of sight while the splash shows, so it opens at once later; in a task of its
+    // own, after the calls are sent.
+    clock.setTimeout(() => void nav.prepare('ShopHomeScreen').catch(() => undefined), 0);
   }
 
   /** One step per idle moment, each after the one before is done; a failure skips it. */
