@@ -43,7 +43,9 @@ const idleWork: IdleWork = {
 const basePolicy: BasePolicy = { plainLoopback: __PLAIN_LOOPBACK__ && !isPhone() };
 
 async function loadConfig() {
-  const response = await fetch('config.json', { cache: 'no-store', credentials: 'omit' });
+  // index.html fetches it with the page; this request matches that one (same credentials mode),
+  // so that the answer fetched early is the one read.
+  const response = await fetch('config.json', { cache: 'no-store', credentials: 'same-origin' });
   if (!response.ok)
     throw new ConfigError(`config.json could not be read (HTTP ${response.status})`);
   return parseConfig(await response.json(), basePolicy);
