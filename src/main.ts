@@ -63,11 +63,6 @@ function afterDrawn(): Promise<void> {
   });
 }
 
-/** Resolves in a task of its own: the work before and after it are not one long task. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}
-
 async function boot(): Promise<void> {
   installTrustedTypesPolicy();
   // The stored session does not wait for the configuration: both are read at once.
@@ -114,17 +109,12 @@ async function boot(): Promise<void> {
     idleWork,
   );
 
-  // Locked before the first frame, so that what lies under the lock never shows.
-  core.unlock.start();
   const shell = reactive({ complete: false });
   const app = createApp(App, { core, startup, shell });
   app.config.errorHandler = (error) => void ui.alert(errorMessage(error));
   app.mount('#app');
-  // The splash is drawn first; the rest of the start-up work follows in tasks of its own, so
-  // that none of them is long.
-  await afterDrawn();
-  shell.complete = true;
-  await nextTask();
+  // The splash is drawn alone first; the rest of the frame follows in a task of its own.
+  void afterDrawn().then(() => (shell.complete = true));
 
   const browserBack = browserHistory();
   nav.onScreenShown((id) => browserBack.show(id));
@@ -143,8 +133,8 @@ async function boot(): Promise<void> {
   device.onBackButton(() => void backButton.handle());
 
   core.connectivity.listen();
+  core.unlock.start();
   startup.onDeviceReady();
-  await nextTask();
   startup.OnDeviceload();
 }
 
