@@ -113,8 +113,14 @@ async function boot(): Promise<void> {
   const app = createApp(App, { core, startup, shell });
   app.config.errorHandler = (error) => void ui.alert(errorMessage(error));
   app.mount('#app');
-  // The splash is drawn alone first; the rest of the frame follows in a task of its own.
-  void afterDrawn().then(() => (shell.complete = true));
+  // Locked in the first frame, so that what lies under the lock never shows.
+  core.unlock.start();
+  // The start-up timeline starts with the splash.
+  startup.OnDeviceload();
+  // The splash is drawn alone first; the rest of the frame and of the start-up work follow, in
+  // tasks of their own.
+  await afterDrawn();
+  shell.complete = true;
 
   const browserBack = browserHistory();
   nav.onScreenShown((id) => browserBack.show(id));
@@ -133,9 +139,7 @@ async function boot(): Promise<void> {
   device.onBackButton(() => void backButton.handle());
 
   core.connectivity.listen();
-  core.unlock.start();
   startup.onDeviceReady();
-  startup.OnDeviceload();
 }
 
 boot().catch((error: unknown) => {
