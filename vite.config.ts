@@ -55,6 +55,35 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The stored session is read before the splash is drawn, through the web implementation of the
+ * preferences plugin, which the plugin loads lazily: it is fetched with the page instead of after
+ * the page's script has run.
+ */
+const START_UP_LAZY_CHUNKS = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+
+function startUpPreloads(): Plugin {
+  return {
+    name: 'tarnel-start-up-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.values(bundle ?? {})
+          .filter(
+            (file) =>
+              file.type === 'chunk' &&
+              START_UP_LAZY_CHUNKS.some((pattern) => pattern.test(file.facadeModuleId ?? '')),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 /** The mode of `npm run build:phone`: the build that goes into the phone apps. */
 export const PHONE_MODE = 'phone';
 
@@ -63,6 +92,7 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
     contentSecurityPolicy(),
+    startUpPreloads(),
     // The phone apps serve their own files: they have no use for the offline shell.
     ...(mode === PHONE_MODE ? [] : [serviceWorker()]),
   ],

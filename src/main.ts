@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, reactive } from 'vue';
 import App from './App.vue';
 import type { AppContext } from './app-context';
 import { createCore } from './core';
@@ -43,22 +43,40 @@ const idleWork: IdleWork = {
 const basePolicy: BasePolicy = { plainLoopback: __PLAIN_LOOPBACK__ && !isPhone() };
 
 async function loadConfig() {
-  const response = await fetch('config.json', { cache: 'no-store', credentials: 'omit' });
+  // index.html fetches it with the page; this request matches that one (same credentials mode),
+  // so that the answer fetched early is the one read.
+  const response = await fetch('config.json', { cache: 'no-store', credentials: 'same-origin' });
   if (!response.ok)
     throw new ConfigError(`config.json could not be read (HTTP ${response.status})`);
   return parseConfig(await response.json(), basePolicy);
 }
 
+/**
+ * Resolves in the task after the browser has drawn the page, so that what is mounted shows before
+ * the work that follows starts; in a page the browser does not draw (a tab in the background), a
+ * pause instead.
+ */
+function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, 100);
+  });
+}
+
 async function boot(): Promise<void> {
   installTrustedTypesPolicy();
-  const config = await loadConfig();
+  // The stored session does not wait for the configuration: both are read at once.
+  const [config, session] = await Promise.all([
+    loadConfig(),
+    SessionStore.open(preferencesStore()),
+  ]);
   const clock = systemClock;
   const ui = new Messages(clock, capacitorDialogs());
   const screens = new AppScreens();
   const nav = new Navigator(screens, ui);
   const device = capacitorDevice(__APP_VERSION__);
   const ctx: AppContext = {
-    session: await SessionStore.open(preferencesStore()),
+    session,
     credentials: platformCredentials(),
     gateway: new Gateway(
       fetchTransport,
@@ -91,9 +109,18 @@ async function boot(): Promise<void> {
     idleWork,
   );
 
-  const app = createApp(App, { core, startup });
+  const shell = reactive({ complete: false });
+  const app = createApp(App, { core, startup, shell });
   app.config.errorHandler = (error) => void ui.alert(errorMessage(error));
   app.mount('#app');
+  // Locked in the first frame, so that what lies under the lock never shows.
+  core.unlock.start();
+  // The start-up timeline starts with the splash.
+  startup.OnDeviceload();
+  // The splash is drawn alone first; the rest of the frame and of the start-up work follow, in
+  // tasks of their own.
+  await afterDrawn();
+  shell.complete = true;
 
   const browserBack = browserHistory();
   nav.onScreenShown((id) => browserBack.show(id));
@@ -112,9 +139,7 @@ async function boot(): Promise<void> {
   device.onBackButton(() => void backButton.handle());
 
   core.connectivity.listen();
-  core.unlock.start();
   startup.onDeviceReady();
-  startup.OnDeviceload();
 }
 
 boot().catch((error: unknown) => {

@@ -32,11 +32,19 @@ function startup(session: Record<string, string> = {}) {
 }
 
 describe('start-up', () => {
-  it('fills the shop home at once, shows the loading stage at 3000 ms and the first screen 2000 ms later', async () => {
+  it('fills the shop home and then draws it, each in a task of its own, shows the loading stage at 3000 ms and the first screen 2000 ms later', async () => {
     const { app, hooks, startup: s } = startup();
+    const drawn = vi.spyOn(app.ctx.nav, 'prepare');
     s.OnDeviceload();
+    // Nothing of the shop home in the start-up's own task: its calls follow, then its drawing.
+    expect(hooks.bindCategory).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
+    app.clock.advance(0);
     expect(hooks.bindCategory).toHaveBeenCalledOnce();
     expect(hooks.onloadData).toHaveBeenCalledOnce();
+    expect(hooks.onloadData.mock.invocationCallOrder[0]).toBeLessThan(
+      drawn.mock.invocationCallOrder[0]!,
+    );
     await settle();
     // The shop home is drawn out of sight while the splash shows.
     expect(app.ctx.nav.state.visited).toEqual(['ShopHomeScreen']);

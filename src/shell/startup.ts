@@ -94,11 +94,14 @@ export class Startup {
           );
       }, FIRST_SCREEN_MS);
     }, SPLASH_MS);
-    // The shop home's own failures are its business; start-up goes on regardless.
-    this.hooks.bindCategory().catch(() => undefined);
-    this.hooks.onloadData().catch(() => undefined);
-    // Drawn out of sight while the splash shows, so it opens at once later.
-    nav.prepare('ShopHomeScreen').catch(() => undefined);
+    // The shop home is filled and drawn out of sight while the splash shows, so that it opens at
+    // once later: its calls in the task after this one, its drawing in the next, so that none of
+    // the three is long. Its own failures are its business; start-up goes on regardless.
+    clock.setTimeout(() => {
+      this.hooks.bindCategory().catch(() => undefined);
+      this.hooks.onloadData().catch(() => undefined);
+      clock.setTimeout(() => void nav.prepare('ShopHomeScreen').catch(() => undefined), 0);
+    }, 0);
   }
 
   /** One step per idle moment, each after the one before is done; a failure skips it. */
