@@ -23,11 +23,10 @@ export const DRAWN_WHEN_IDLE: readonly ScreenId[] = [
 ];
 
 /**
- * The areas a member opens from the side menu whose screens are not drawn ahead: loaded once
- * idle. The profile hub is not drawn: its unlock toggle asks the phone what it can unlock as soon
- * as it is drawn, which is the hub's first show's business.
+ * Screens loaded once idle but not drawn: the profile hub's unlock toggle asks the phone what it
+ * can unlock as soon as it is drawn, which is the hub's first show's business.
  */
-export const LOADED_WHEN_IDLE: readonly ScreenId[] = ['RechargeScreen', 'Profile'];
+export const LOADED_WHEN_IDLE: readonly ScreenId[] = ['Profile'];
 
 /**
  * Then every other screen the areas build, in their manifests' order, drawn out of sight after
