@@ -26,7 +26,7 @@ export interface Core {
 export function createCore(ctx: AppContext): Core {
   const memberCard = new MemberCard(ctx, whenIdle);
   // No screen is shown with what a member who logged out left on it.
-  ctx.nav.onScreenShown(() => memberCard.forgetNow());
+  ctx.nav.onScreenShown((id) => memberCard.forgetBefore(ctx.nav.screen(id)?.controller));
   const sideMenu = new SideMenu(ctx, () => login.Logout());
   const connectivity = new Connectivity(ctx, sideMenu);
   const shopFront = createShopFront(ctx, memberCard);

@@ -52,7 +52,7 @@ export class ChatScreen implements ScreenController {
     private readonly desk: SupportDesk,
     readonly memberCard: MemberCard,
   ) {
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       this.state.head = blankHead();
       this.state.bubbles = [];
       this.state.reply = '';

@@ -24,7 +24,7 @@ export class PostSupportTicketQuery implements ScreenController {
     memberCard: MemberCard,
   ) {
     // A draft is the member's own: it goes at logout.
-    memberCard.onCleared(() => (this.state.form = blankForm()));
+    memberCard.onCleared(this, () => (this.state.form = blankForm()));
   }
 
   onShow(): void {

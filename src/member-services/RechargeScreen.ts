@@ -45,7 +45,7 @@ export class RechargeScreen implements ScreenController {
   ) {
     this.form = desk.form;
     // The balance and the number are the member's own: they go at logout with the card.
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       this.state.balance = '';
       this.state.services = [];
       this.state.operators = [];

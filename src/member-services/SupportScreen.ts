@@ -36,7 +36,7 @@ export class SupportScreen implements ScreenController {
     memberCard: MemberCard,
   ) {
     this.counts = desk.counts;
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       this.state.tickets = [];
       this.state.load = 'loading';
       desk.forget();

@@ -37,7 +37,7 @@ export class AccountSetting implements ScreenController {
   ) {
     this.passbook = new PictureUpload(ctx, 'Passbook');
     // The bank details and the secret are the member's: they go at logout.
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       Object.assign(this.state, blankState());
       this.passbook.reset();
     });

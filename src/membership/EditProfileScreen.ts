@@ -94,7 +94,7 @@ export class EditProfileScreen implements ScreenController {
     memberCard: MemberCard,
   ) {
     this.pin = new PinLookup(ctx.gateway);
-    memberCard.onCleared(() => Object.assign(this.state, blankState()));
+    memberCard.onCleared(this, () => Object.assign(this.state, blankState()));
   }
 
   onShow(): Promise<void> {

@@ -57,7 +57,7 @@ export class KYCScreen implements ScreenController {
     this.frontPicture = new PictureUpload(ctx, 'AadharFront');
     this.backPicture = new PictureUpload(ctx, 'AadharBack');
     // The locks and the numbers are the member's: the next member starts afresh.
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       Object.assign(this.state, blankState());
       for (const upload of [this.panPicture, this.frontPicture, this.backPicture]) upload.reset();
     });

@@ -11,7 +11,7 @@ export class SignupMemberScreen extends RegistrationForm implements ScreenContro
   constructor(ctx: Pick<AppContext, 'gateway' | 'ui' | 'nav'>, memberCard: MemberCard) {
     super(ctx);
     // What a member typed about someone else does not stay for the next person at the phone.
-    memberCard.onCleared(() => this.Reset());
+    memberCard.onCleared(this, () => this.Reset());
   }
 
   onShow(): void {}

@@ -109,7 +109,7 @@ export class Dashboard implements ScreenController {
     readonly sideMenu: SideMenu,
   ) {
     // The figures are the member's own, like the card: they go at logout with it.
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       this.member++;
       this.state.figures = {};
     });

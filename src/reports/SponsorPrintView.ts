@@ -54,7 +54,7 @@ export class SponsorPrintView implements ScreenController {
     memberCard: MemberCard,
   ) {
     // The lists are the member's: the next person at the phone waits for their own.
-    memberCard.onCleared(() => Object.assign(this.state, blankPrint()));
+    memberCard.onCleared(this, () => Object.assign(this.state, blankPrint()));
   }
 
   onShow(): Promise<void> {

@@ -37,7 +37,7 @@ export class TotalEarning implements ScreenController {
     readonly memberCard: MemberCard,
   ) {
     // The totals are the member's own, like the card: they go at logout with it.
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       this.member++;
       this.state.figures = {};
     });

@@ -103,7 +103,7 @@ describe('clear, with the screens forgetting later', () => {
     const queue: Array<(hasTime: () => boolean) => void> = [];
     const card = new MemberCard(app.ctx, (task) => queue.push(task));
     const remembered = Array.from({ length: count }, () => ({ data: 'Asha Verma' }));
-    for (const screen of remembered) card.onCleared(() => (screen.data = ''));
+    for (const screen of remembered) card.onCleared(screen, () => (screen.data = ''));
     const runMoment = async (room = 1) => {
       let steps = 0;
       queue.shift()!(() => ++steps < room);
@@ -141,16 +141,19 @@ describe('clear, with the screens forgetting later', () => {
     expect(data()[0]).toBe('changed since');
   });
 
-  it('as the app builds it, leaves nothing of the member on the next screen shown', async () => {
+  it('as the app builds it, shows no screen with what it has still to forget', async () => {
     const app = testApp({ UserId: '1002' });
     const { memberCard } = createCore(app.ctx);
-    const screen = { data: 'Asha Verma' };
-    memberCard.onCleared(() => (screen.data = ''));
-    let seenWhenShown = '';
-    app.ctx.nav.onScreenShown(() => (seenWhenShown = screen.data));
-    memberCard.clear();
-    expect(screen.data).toBe('Asha Verma');
     await app.ctx.nav.jumpToPage('Dashboard');
-    expect(seenWhenShown).toBe('');
+    const dashboard = app.ctx.nav.screen('Dashboard')!.controller;
+    const screen = { data: 'Asha Verma' };
+    memberCard.onCleared(dashboard, () => (screen.data = ''));
+    const seenWhenShown: string[] = [];
+    app.ctx.nav.onScreenShown((id) => seenWhenShown.push(`${id}: ${screen.data}`));
+    memberCard.clear();
+    // A screen that has nothing to forget is shown at once, the forgetting left to idle moments.
+    await app.ctx.nav.jumpToPage('SignupScreen');
+    await app.ctx.nav.jumpToPage('Dashboard');
+    expect(seenWhenShown).toEqual(['SignupScreen: Asha Verma', 'Dashboard: ']);
   });
 });

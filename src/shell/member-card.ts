@@ -21,6 +21,12 @@ function blankCard() {
 
 export type MemberCardState = ReturnType<typeof blankCard>;
 
+/** What a screen's controller (`owner`) does to forget the member. */
+interface Forgetting {
+  owner: object;
+  forget: () => void;
+}
+
 /**
  * Runs a task later, once the screen just shown is drawn; `hasTime` says whether the moment it
  * runs in has room for more.
@@ -30,9 +36,9 @@ export type Later = (task: (hasTime: () => boolean) => void) => void;
 /** The member's card shown by the side menu, the dashboard and the profile screens. */
 export class MemberCard {
   readonly state = reactive(blankCard());
-  private readonly clearListeners: Array<() => void> = [];
-  /** The screens that the last `clear` has still to make forget their member. */
-  private toForget: Array<() => void> = [];
+  private readonly clearListeners: Forgetting[] = [];
+  /** What the last `clear` has still to make the screens forget. */
+  private toForget: Forgetting[] = [];
 
   /**
    * `later` spreads the screens' forgetting over the idle moments after the login screen is
@@ -81,11 +87,20 @@ export class MemberCard {
 
   /** Whatever the last `clear` has still to forget, forgotten now. */
   forgetNow(): void {
-    while (this.toForget.length) this.toForget.shift()!();
+    while (this.toForget.length) this.toForget.shift()!.forget();
+  }
+
+  /**
+   * Before a screen is shown: if its controller has still to forget, everything left is
+   * forgotten now (screens may share what they show); a screen that shows nobody's data waits
+   * for nothing.
+   */
+  forgetBefore(controller: unknown): void {
+    if (this.toForget.some((entry) => entry.owner === controller)) this.forgetNow();
   }
 
   private forgetNext(hasTime: () => boolean): void {
-    this.toForget.shift()?.();
+    this.toForget.shift()?.forget();
     if (!this.toForget.length) return;
     // The next one in the same moment while it lasts, judged once this one is redrawn.
     void nextTick().then(() => {
@@ -95,7 +110,7 @@ export class MemberCard {
   }
 
   /** Screens that show more of the member's data forget it together with the card. */
-  onCleared(listener: () => void): void {
-    this.clearListeners.push(listener);
+  onCleared(owner: object, forget: () => void): void {
+    this.clearListeners.push({ owner, forget });
   }
 }

@@ -116,7 +116,7 @@ export class ReportScreen<Rec, K extends string = string> implements ScreenContr
   ) {
     this.state = reactive(this.blankState()) as ReportScreen<Rec, K>['state'];
     // The rows and the filter are the member's: the next person at the phone starts afresh.
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       Object.assign(this.state, this.blankState());
       this.records = [];
     });

@@ -43,7 +43,7 @@ export class AddBeneficiary implements ScreenController {
   ) {
     // What the member typed and was shown is theirs: the next person at the phone starts
     // afresh. A request on its way keeps its control held until its answer.
-    memberCard.onCleared(() =>
+    memberCard.onCleared(this, () =>
       Object.assign(this.state, blankState(), {
         sending: this.state.sending,
         registering: this.state.registering,

@@ -85,7 +85,7 @@ export class ProductWalletRequestFund implements ScreenController {
     this.receipt = new PictureUpload({ ...ctx, files }, 'FundReceipt');
     // What a member typed (the transaction password and UPI id too) and their balance are
     // theirs: the next person at the phone starts afresh. The chosen mode is the app's own.
-    memberCard.onCleared(() => {
+    memberCard.onCleared(this, () => {
       // A request on its way keeps Submit held until its answer.
       Object.assign(this.state, blankState(), { sending: this.state.sending });
       this.receipt.reset();
