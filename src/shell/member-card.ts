@@ -73,12 +73,13 @@ export class MemberCard {
 
   /**
    * Forgets the member, so the next person holding the phone does not see them: the card at
-   * once, the screens one at a time later, all of them before another screen is shown
-   * (`forgetNow`).
+   * once, the screens in the idle moments after, and all that are left before a screen with any
+   * of them is shown (`forgetBefore`).
    */
   clear(): void {
     Object.assign(this.state, blankCard());
-    // Already under way, the forgetting goes on: no screen has been shown since it started.
+    // Already under way, the forgetting goes on: no screen with anything to forget has been shown
+    // since it started, so none has taken in a member again.
     if (this.toForget.length) return;
     this.toForget = [...this.clearListeners];
     if (this.later) this.later((hasTime) => this.forgetNext(hasTime));
