@@ -21,6 +21,7 @@ import { SessionStore } from './shell/session-store';
 import { Messages, errorMessage } from './shell/messages';
 import { Navigator } from './shell/navigator';
 import { IDLE_PREPARED, Startup, type IdleWork } from './shell/startup';
+import { whenIdle } from './platform/idle';
 import { BackButtonPolicy } from './shell/back-button';
 import { systemClock } from './shell/clock';
 import { localDateText } from './shell/dates';
@@ -29,12 +30,8 @@ import { installTrustedTypesPolicy } from './ui/sanitize';
 // The reports' default end date is the day the app was loaded, not the day it is used.
 const startDate = localDateText(systemClock.now());
 
-/** Idle moments: `requestIdleCallback` where the web view has one (Safari's has not), else a pause. */
 const idleWork: IdleWork = {
-  whenIdle: (task) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
-    else setTimeout(task, 300);
-  },
+  whenIdle,
   done: () => performance.mark(IDLE_PREPARED),
 };
 

@@ -1,13 +1,10 @@
 /**
  * Runs a task in the next idle moment: `requestIdleCallback` where the web view has one (Safari's
- * has not), else after a pause. A busy phone still runs it within a second. `hasTime` says
- * whether the moment has room for more.
+ * has not), else after a pause. `hasTime` says whether the moment has room for more.
  */
 export function whenIdle(task: (hasTime: () => boolean) => void): void {
   if (typeof requestIdleCallback === 'function')
-    requestIdleCallback((deadline) => task(() => deadline.timeRemaining() > IDLE_MARGIN_MS), {
-      timeout: 1000,
-    });
+    requestIdleCallback((deadline) => task(() => deadline.timeRemaining() > IDLE_MARGIN_MS));
   else setTimeout(() => task(() => false), 300);
 }
 
