@@ -77,7 +77,10 @@ function installProbe(): void {
   }).observe({ type: 'longtask', buffered: true });
   // From when the page receives the tap: getting it there is the browser's work, not the app's.
   const noteInput = () => {
-    inputAt ??= performance.now();
+    if (inputAt !== undefined) return;
+    inputAt = performance.now();
+    // Where a trace of the move starts.
+    performance.mark('move-input');
   };
   addEventListener('pointerdown', noteInput, { capture: true });
   addEventListener('popstate', noteInput, { capture: true });

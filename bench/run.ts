@@ -133,6 +133,15 @@ try {
       timing: quick ? 'openings' : 'all',
     });
     details.moves = results;
+    if (!quick) {
+      // Timed again after our moves, both times pooled: a machine that speeds up or slows down
+      // during the run weighs on the floor as on the moves.
+      const after = await measureNavFloor(browser, navFloor.url, repetitions, { warmUp: false });
+      pushes = {
+        first: [...pushes.first, ...after.first],
+        again: [...pushes.again, ...after.again],
+      };
+    }
     moves = movesTable(results, pushes);
     return [
       ...moveFigures(results, pushes),

@@ -1,6 +1,7 @@
 // Where a move's time goes: `npx tsx bench/trace.ts <ScreenId> [--again]` opens the app at the
 // benchmark's CPU slowdown, walks to the screen's opener, and records the tap that opens it (or,
-// with --again, the second opening) with Chromium's tracing and JavaScript profiler. It prints the
+// with --again, the second opening; with --back, the phone's back from it to its opener) with
+// Chromium's tracing and JavaScript profiler. It prints the
 // move's times, the long tasks with what they spent their time on, and the busiest functions.
 // `--after-tour` first opens every screen under the shop home, as the benchmark's journey has
 // when it logs out.
@@ -10,7 +11,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 import { launchBrowser, phoneContext, slowDown } from './browser';
 import { ROOT } from './build';
-import { OPENERS } from './openers';
+import { OPENERS, phoneBack } from './openers';
 import { addProbe, appIdle, settle, timed } from './probe';
 import { builtScreens, openApp, plan, Walker } from './routes';
 import { serve } from './servers';
@@ -19,6 +20,7 @@ import type { ScreenId } from '../src/screen-ids';
 const target = process.argv[2] as ScreenId | undefined;
 const again = process.argv.includes('--again');
 const afterTour = process.argv.includes('--after-tour');
+const back = process.argv.includes('--back');
 if (!target || !OPENERS.has(target)) {
   console.error('Name a screen the benchmark opens, as in: npx tsx bench/trace.ts ROIIncome');
   process.exit(1);
@@ -128,14 +130,14 @@ try {
       await walk.open(target);
       await walk.leave(target, false);
     }
+    if (!slow || back) await walk.open(target);
     if (!slow) {
-      await walk.open(target);
       await context.close();
       continue;
     }
     const opener = OPENERS.get(target)!;
     const from = page.locator(`section#${opener.from}`);
-    if (opener.prepare) {
+    if (opener.prepare && !back) {
       await opener.prepare(page, from);
       await settle(page);
     }
@@ -144,11 +146,13 @@ try {
     await cdp.send('Profiler.start');
     let times = { tapAt: 0, shownAt: 0, drawnAt: 0, longestTask: 0, calls: 0 };
     const events = await traced(cdp, async () => {
-      times = await timed(page, target, () => opener.control(page, from).first().tap());
+      times = back
+        ? await timed(page, opener.from, () => phoneBack(page))
+        : await timed(page, target, () => opener.control(page, from).first().tap());
     });
     const { profile } = await cdp.send('Profiler.stop');
     console.log(
-      `${opener.from} → ${target}${again ? ' (again)' : ''}: painted ${(times.shownAt - times.tapAt).toFixed(0)} ms, complete ${(times.drawnAt - times.tapAt).toFixed(0)} ms, longest task ${times.longestTask.toFixed(0)} ms, ${times.calls} calls`,
+      `${back ? `${target} → ${opener.from} (back)` : `${opener.from} → ${target}`}${again ? ' (again)' : ''}: painted ${(times.shownAt - times.tapAt).toFixed(0)} ms, complete ${(times.drawnAt - times.tapAt).toFixed(0)} ms, longest task ${times.longestTask.toFixed(0)} ms, ${times.calls} calls`,
     );
     for (const e of events.filter((e) => e.name === 'ResourceSendRequest')) {
       console.log(`request: ${JSON.stringify(e.args).slice(0, 300)}`);
@@ -174,9 +178,7 @@ try {
     }
     if (process.argv.includes('--timeline')) {
       // The renderer's main thread from the tap on: what ran, when, for how long.
-      const down = events.find(
-        (e) => e.name === 'EventDispatch' && JSON.stringify(e.args).includes('pointerdown'),
-      );
+      const down = events.find((e) => e.name === 'move-input');
       if (down) {
         const main = events
           .filter(
