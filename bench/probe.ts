@@ -124,7 +124,11 @@ function installProbe(): void {
       let shown: Promise<number> | undefined;
       return new Promise((resolve, reject) => {
         const check = () => {
-          const visible = inputAt !== undefined && seen(document.getElementById(elementId));
+          // Once seen, not asked again: asking brings the page's style and layout up to date in
+          // every frame, work that the page would not do without the probe.
+          const visible =
+            inputAt !== undefined &&
+            (shown !== undefined || seen(document.getElementById(elementId)));
           if (visible) shown ??= afterThisFrame();
           const idle = () => pending === 0 && document.getElementById('loader') === null;
           if (visible && idle()) {

@@ -1,10 +1,12 @@
-// Where a move's time goes: `npx tsx bench/trace.ts <ScreenId> [--again]` opens the app at the
-// benchmark's CPU slowdown, walks to the screen's opener, and records the tap that opens it (or,
-// with --again, the second opening; with --back, the phone's back from it to its opener) with
-// Chromium's tracing and JavaScript profiler. It prints the
-// move's times, the long tasks with what they spent their time on, and the busiest functions.
-// `--after-tour` first opens every screen under the shop home, as the benchmark's journey has
-// when it logs out.
+// Where a move's time goes: `npx tsx bench/trace.ts <ScreenId> [--again | --back]` opens the app
+// at the benchmark's CPU slowdown, walks to the screen's opener, and records the tap that opens it
+// (or, with --again, the second opening; with --back, the phone's back from it to its opener) with
+// Chromium's tracing and JavaScript profiler. It prints the move's times, the long tasks with what
+// they spent their time on, and the busiest functions. `--after-tour` first opens every screen
+// under the shop home, as the benchmark's journey has when it logs out; `--timeline` lists what
+// the main thread did from the tap on; `--invalidations` counts what had the browser restyle or
+// lay out again, element by element, and lists the animations with any that could not run off the
+// main thread.
 import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
 import { build } from 'vite';
@@ -21,6 +23,7 @@ const target = process.argv[2] as ScreenId | undefined;
 const again = process.argv.includes('--again');
 const afterTour = process.argv.includes('--after-tour');
 const back = process.argv.includes('--back');
+const invalidations = process.argv.includes('--invalidations');
 if (!target || !OPENERS.has(target)) {
   console.error('Name a screen the benchmark opens, as in: npx tsx bench/trace.ts ROIIncome');
   process.exit(1);
@@ -49,6 +52,10 @@ async function traced(cdp: CDPSession, act: () => Promise<void>): Promise<TraceE
         'disabled-by-default-devtools.timeline',
         'v8.execute',
         'blink.user_timing',
+        // What had a layout or style update to do: the element and the reason.
+        ...(invalidations
+          ? ['disabled-by-default-devtools.timeline.invalidationTracking', 'blink.animations']
+          : []),
       ],
     },
   });
@@ -210,6 +217,21 @@ try {
             `  +${((e.ts - down.ts) / 1000).toFixed(0).padStart(4)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${e.name} ${type}`,
           );
         }
+      }
+    }
+    if (invalidations) {
+      const tracked = new Map<string, number>();
+      for (const e of events.filter((e) => e.name.endsWith('InvalidationTracking'))) {
+        const data = (e.args?.data ?? {}) as Record<string, unknown>;
+        const key = `${e.name} ${String(data.nodeName ?? '')} ${String(data.reason ?? '')}`;
+        tracked.set(key, (tracked.get(key) ?? 0) + 1);
+      }
+      for (const e of events.filter((e) => e.name === 'Animation' && e.ph !== 'e')) {
+        console.log(`animation: ${JSON.stringify(e.args).slice(0, 300)}`);
+      }
+      console.log('invalidations (count):');
+      for (const [key, count] of [...tracked].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+        console.log(`  ${String(count).padStart(5)}  ${key}`);
       }
     }
     console.log('busiest functions (self ms):');
