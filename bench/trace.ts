@@ -236,6 +236,17 @@ try {
     }
     console.log('busiest functions (self ms):');
     for (const [fn, ms] of busiest(profile)) console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
+    const input = events.find((e) => e.name === 'move-input');
+    if (input) {
+      const shownIn = (times.shownAt - times.tapAt) * 1000;
+      console.log(`until first painted (${(shownIn / 1000).toFixed(0)} ms):`);
+      for (const [fn, ms] of busiest(profile, { from: input.ts, to: input.ts + shownIn }).slice(
+        0,
+        15,
+      )) {
+        console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
+      }
+    }
     // Each long task on its own: what the page's code did in it.
     for (const task of events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 40_000)) {
       console.log(`in a task of ${(task.dur! / 1000).toFixed(0)} ms:`);
