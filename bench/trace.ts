@@ -158,6 +158,8 @@ try {
         : await timed(page, target, () => opener.control(page, from).first().tap());
     });
     const { profile } = await cdp.send('Profiler.stop');
+    // The probe's mark of the tap (or the back): where the move starts in the trace.
+    const input = events.find((e) => e.name === 'move-input');
     console.log(
       `${back ? `${target} → ${opener.from} (back)` : `${opener.from} → ${target}`}${again ? ' (again)' : ''}: painted ${(times.shownAt - times.tapAt).toFixed(0)} ms, complete ${(times.drawnAt - times.tapAt).toFixed(0)} ms, longest task ${times.longestTask.toFixed(0)} ms, ${times.calls} calls`,
     );
@@ -185,13 +187,12 @@ try {
     }
     if (process.argv.includes('--timeline')) {
       // The renderer's main thread from the tap on: what ran, when, for how long.
-      const down = events.find((e) => e.name === 'move-input');
-      if (down) {
+      if (input) {
         const main = events
           .filter(
             (e) =>
-              e.tid === down.tid &&
-              e.ts >= down.ts &&
+              e.tid === input.tid &&
+              e.ts >= input.ts &&
               (e.ph === 'X' || e.ph === 'I' || e.ph === 'R') &&
               ((e.dur ?? 0) >= 1000 || e.name.startsWith('Resource')) &&
               !e.name.startsWith('ThreadController') &&
@@ -214,7 +215,7 @@ try {
               .filter(Boolean)
               .join(' ');
           console.log(
-            `  +${((e.ts - down.ts) / 1000).toFixed(0).padStart(4)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${e.name} ${type}`,
+            `  +${((e.ts - input.ts) / 1000).toFixed(0).padStart(4)} ms  ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${e.name} ${type}`,
           );
         }
       }
@@ -236,7 +237,6 @@ try {
     }
     console.log('busiest functions (self ms):');
     for (const [fn, ms] of busiest(profile)) console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
-    const input = events.find((e) => e.name === 'move-input');
     if (input) {
       const shownIn = (times.shownAt - times.tapAt) * 1000;
       console.log(`until first painted (${(shownIn / 1000).toFixed(0)} ms):`);
