@@ -4,6 +4,7 @@ import autocannon from 'autocannon';
 import { TEST_PASSWORD, envelope } from '../sandbox/testing';
 import { MEMBERS } from '../sandbox/seed/members';
 import { JSON_UTF8 } from '../src/protocol';
+import { API_PATHS } from '../src/gateway/config';
 import { figure, type Figure } from './figures';
 import { ROOT } from './build';
 
@@ -15,12 +16,12 @@ interface Load {
   asMember?: boolean;
 }
 
-const LOGIN_PATH = '/App/API/API/WorkForce/ExecuteProcedure';
+const PROCEDURE_PATH = `/${API_PATHS.apiEndpoint}ExecuteProcedure`;
 const loginBody = (userName: string, password = TEST_PASSWORD) =>
   JSON.stringify(envelope('SolidityLogin', { UserId: userName, Password: password }));
 
 async function logIn(origin: string, userName: string, password = TEST_PASSWORD) {
-  const response = await fetch(`${origin}${LOGIN_PATH}`, {
+  const response = await fetch(`${origin}${PROCEDURE_PATH}`, {
     method: 'POST',
     headers: { 'content-type': JSON_UTF8 },
     body: loginBody(userName, password),
@@ -37,11 +38,10 @@ async function logIn(origin: string, userName: string, password = TEST_PASSWORD)
 
 /** A report procedure when the sandbox has one, else the member procedure it has now. */
 function procedureLoad(procedures: readonly string[]): Load {
-  const path = '/App/API/API/WorkForce/ExecuteProcedure';
   if (procedures.includes('GetLevelIncomeMobile')) {
     return {
       name: 'ExecuteProcedure GetLevelIncomeMobile',
-      path,
+      path: PROCEDURE_PATH,
       body: envelope('GetLevelIncomeMobile', {
         FromDate: '2021-01-01',
         ToDate: new Date().toISOString().slice(0, 10),
@@ -53,7 +53,7 @@ function procedureLoad(procedures: readonly string[]): Load {
   }
   return {
     name: 'ExecuteProcedure GetMemberBasicDetail',
-    path,
+    path: PROCEDURE_PATH,
     body: envelope('GetMemberBasicDetail', { ClientId: '1002' }),
     asMember: true,
   };
@@ -61,7 +61,7 @@ function procedureLoad(procedures: readonly string[]): Load {
 
 const PRODUCTS: Load = {
   name: 'FetchProductsPagination',
-  path: '/QuorlinAPI/API/Home/FetchProductsPagination',
+  path: `/${API_PATHS.apiPath}FetchProductsPagination`,
   body: { ClientId: null, CategoryId: '0', ProductName: '', FilterBy: 'Priority', Pagination: 0 },
 };
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, test, type RunningSandbox } from './fixtures';
 import { callSandbox, sessionOfMember } from '../sandbox/testing';
 import { DASHBOARD } from '../src/protocol/dashboard';
+import { callUrl } from './paths';
 
 /** The tiles as a member sees them, with the answer field behind each figure. */
 const TILES: Array<[caption: string, field: string | null]> = [
@@ -264,7 +265,7 @@ test('the company root sees "-" for a sponsor, and a failed reload keeps the fig
   await expect(figures.nth(14)).toHaveText(team);
   const shown = await figures.allTextContents();
 
-  await page.route('**/API/api/Home/GetMemberDashboardData', (route) =>
+  await page.route(callUrl('apiEnpoint', 'GetMemberDashboardData'), (route) =>
     route.fulfill({ status: 500, body: 'Dashboard is down' }),
   );
   await dashboard.getByRole('button', { name: 'Shop home' }).click();

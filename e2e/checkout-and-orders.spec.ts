@@ -16,6 +16,7 @@ import { COUPON } from '../src/protocol/coupon';
 import { ORDER } from '../src/protocol/order';
 import { ADDRESS } from '../src/protocol/address';
 import type { CallDef } from '../src/protocol';
+import { callUrl } from './paths';
 
 const orderCount = (backOffice: RunningSandbox, memberId: number) =>
   backOffice.sandbox.data.db
@@ -199,7 +200,7 @@ test('a double tap on "PLACE ORDER NOW!" places one order', async ({ page, backO
     'Flat 4B, Sunrise Towers Baner Road , Pune, Maharashtra, India - 411045',
   );
   const before = orderCount(backOffice, 1002);
-  await page.route('**/QuorlinAPI/API/Home/PlaceEPINOrder', async (route) => {
+  await page.route(callUrl('apiPath', 'PlaceEPINOrder'), async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
@@ -234,9 +235,7 @@ test('an order lost in transport gives the button back and opens no screen; back
     'TR10000001',
     /Deliver to Flat 4B/,
   );
-  await page.route('**/QuorlinAPI/API/Home/PlaceEPINOrder', (route) =>
-    route.abort('connectionreset'),
-  );
+  await page.route(callUrl('apiPath', 'PlaceEPINOrder'), (route) => route.abort('connectionreset'));
   await checkout.getByRole('button', { name: 'PLACE ORDER NOW!' }).click();
   await expect(checkout.getByRole('button', { name: 'PLACE ORDER NOW!' })).toBeEnabled();
   await expect(page.locator('#loader')).toHaveCount(0);

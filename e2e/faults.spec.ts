@@ -1,6 +1,7 @@
 import { currentScreen, expect, logIn, openApp, test, toast } from './fixtures';
+import { callUrl } from './paths';
 
-const LOGIN = '**/App/API/API/WorkForce/ExecuteProcedure';
+const LOGIN = callUrl('apiEndpoint', 'ExecuteProcedure');
 
 test('a login answered with HTTP 500 shows the response text and logs nobody in', async ({
   page,
@@ -53,13 +54,13 @@ test('the shop home survives failing calls: no grid, the cart failure in an aler
   backOffice,
   dialogs,
 }) => {
-  await page.route('**/QuorlinAPI/API/Home/FetchProductsPagination', (route) =>
+  await page.route(callUrl('apiPath', 'FetchProductsPagination'), (route) =>
     route.fulfill({ status: 500, body: 'grid down' }),
   );
-  await page.route('**/QuorlinAPI/API/Home/FetchProductsByType', (route) =>
+  await page.route(callUrl('apiPath', 'FetchProductsByType'), (route) =>
     route.fulfill({ status: 200, body: 'not json' }),
   );
-  await page.route('**/QuorlinAPI/API/Home/FetchCart', (route) =>
+  await page.route(callUrl('apiPath', 'FetchCart'), (route) =>
     route.fulfill({ status: 500, body: 'cart down' }),
   );
   await openApp(page, backOffice);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, test } from './fixtures';
 import { openFromMenu } from './member-services-menu';
+import { callUrl } from './paths';
 
 test('"Continue as guest" beside the logo opens the shop, as the logo does', async ({
   page,
@@ -25,7 +26,7 @@ test('while a product list loads, placeholders in the shape of its cards show in
   // From here on the listing is held back until the screen has been looked at.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/QuorlinAPI/API/Home/FetchProductsPagination', async (route) => {
+  await page.route(callUrl('apiPath', 'FetchProductsPagination'), async (route) => {
     await held;
     await route.continue();
   });
@@ -44,7 +45,7 @@ test('while the ticket list loads for the first time, placeholders in the shape 
 }) => {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/App/API/API/WorkForce/ExecuteProcedure', async (route) => {
+  await page.route(callUrl('apiEndpoint', 'ExecuteProcedure'), async (route) => {
     const body = route.request().postData() ?? '';
     // Only the list itself waits; its counts and the rest of the app come as always.
     if (body.includes('Support') && /ActionMode\\?":\\?"Select\\?"/.test(body)) await held;
@@ -98,7 +99,7 @@ test('while the categories and the cart load for the first time, placeholders in
   const home = page.locator('section#ShopHomeScreen');
   await expect(home.locator('.product-card').first()).toBeVisible();
 
-  let release = await holdBack(page, '**/QuorlinAPI/API/Home/FetchProductCategory');
+  let release = await holdBack(page, callUrl('apiPath', 'FetchProductCategory'));
   await home.getByRole('button', { name: 'VIEW ALL' }).first().click();
   const categories = page.locator('section#CategoryScreen');
   await expect(categories.locator('[data-test=categories-skeleton] > li')).toHaveCount(6);
@@ -110,7 +111,7 @@ test('while the categories and the cart load for the first time, placeholders in
   );
   await categories.getByRole('button', { name: 'Shop home' }).click();
 
-  release = await holdBack(page, '**/QuorlinAPI/API/Home/FetchCart');
+  release = await holdBack(page, callUrl('apiPath', 'FetchCart'));
   await home.getByRole('button', { name: 'My cart' }).click();
   const cart = page.locator('section#MyCartScreen');
   await placeholdersGiveWay(
@@ -124,7 +125,7 @@ test('while a conversation loads for the first time, placeholders in the shape o
   page,
   backOffice,
 }) => {
-  const release = await holdBack(page, '**/App/API/API/WorkForce/ExecuteProcedure', (body) =>
+  const release = await holdBack(page, callUrl('apiEndpoint', 'ExecuteProcedure'), (body) =>
     /ActionMode\\?":\\?"GetSupport\\?"/.test(body),
   );
   const list = await openFromMenu(page, backOffice, 'Support', 'SupportScreen');
@@ -194,7 +195,7 @@ test('while the sponsor print loads for the first time, placeholders in the shap
   const dashboard = page.locator('section#Dashboard');
   await expect(dashboard).toBeVisible();
 
-  const release = await holdBack(page, '**/API/api/Home/GetBulkDataProcedure', (body) =>
+  const release = await holdBack(page, callUrl('apiEnpoint', 'GetBulkDataProcedure'), (body) =>
     body.includes('SponsorPrintViewMobile'),
   );
   await dashboard.locator('.tile').filter({ hasText: 'Total Team' }).click();

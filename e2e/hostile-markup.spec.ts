@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, takeViolations, test, toast } from './fixtures';
 import { openProduct } from './shop';
 import { HOSTILE_MARKUP, hostileFor } from '../src/testing/hostile-markup';
+import { callUrl } from './paths';
 
 const PAYLOADS = HOSTILE_MARKUP.map((h) => h.markup);
 
@@ -62,7 +63,7 @@ function findings(page: Page) {
 
 /** Answers one procedure of the WorkForce API (by name and mode) with rows of our own. */
 function answerProcedure(page: Page, procName: string, mode: string, rows: unknown) {
-  return page.route('**/App/API/API/WorkForce/ExecuteProcedure', async (route: Route) => {
+  return page.route(callUrl('apiEndpoint', 'ExecuteProcedure'), async (route: Route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as {
       procName?: string;
       Para?: string;
@@ -82,7 +83,7 @@ test('hostile markup in toasts, product descriptions, news and row actions runs 
   await watchForHostileMarkup(page);
 
   // Product descriptions and the toasts of the add to cart.
-  await page.route('**/QuorlinAPI/API/Home/FetchProductDetails', async (route) => {
+  await page.route(callUrl('apiPath', 'FetchProductDetails'), async (route) => {
     const rows = (await (await route.fetch()).json()) as Array<Record<string, unknown>>;
     for (const row of rows) {
       // All at once: a payload may swallow the ones after it, as a browser would.
@@ -92,7 +93,7 @@ test('hostile markup in toasts, product descriptions, news and row actions runs 
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) });
   });
   let sent = 0;
-  await page.route('**/QuorlinAPI/API/Home/AddToCart', (route) =>
+  await page.route(callUrl('apiPath', 'AddToCart'), (route) =>
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify([{ StatusCode: 1, Msg: hostileFor(PAYLOADS[sent++]!, 7) }]),

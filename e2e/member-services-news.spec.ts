@@ -1,5 +1,6 @@
 import { currentScreen, expect, test } from './fixtures';
 import { openFromMenu } from './member-services-menu';
+import { callUrl } from './paths';
 
 test('a member reads the news, with pictures and rendered descriptions, listed once per show', async ({
   page,
@@ -49,7 +50,7 @@ test('news markup runs nothing, and "NoRecord" shows one "No Record" box', async
       EntryDate: '24-Dec-2026',
     },
   ];
-  await page.route('**/App/API/API/WorkForce/ExecuteProcedure', async (route) => {
+  await page.route(callUrl('apiEndpoint', 'ExecuteProcedure'), async (route) => {
     const body = route.request().postData() ?? '';
     if (!body.includes('"procName":"News"')) return route.fallback();
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });

@@ -1,5 +1,6 @@
 import { currentScreen, expect, logIn, openApp, test, toast } from './fixtures';
 import { openProduct } from './shop';
+import { callUrl } from './paths';
 
 test.beforeEach(async ({ page, backOffice }) => {
   await openApp(page, backOffice);
@@ -173,7 +174,7 @@ test('an add to cart that fails in transport says so and adds nothing', async ({
   backOffice,
 }) => {
   const detail = await openProduct(page, 'Honey');
-  await page.route('**/QuorlinAPI/API/Home/AddToCart', (route) => route.abort('connectionreset'));
+  await page.route(callUrl('apiPath', 'AddToCart'), (route) => route.abort('connectionreset'));
   await detail.getByRole('button', { name: 'ADD TO CART' }).click();
   await expect(toast(page)).toHaveText('Something went wrong, Try again later');
   await expect(toast(page)).toHaveClass(/dangerBox/);
@@ -185,7 +186,7 @@ test('a cart that cannot be fetched shows the response text in an alert', async 
   page,
   dialogs,
 }) => {
-  await page.route('**/QuorlinAPI/API/Home/FetchCart', (route) =>
+  await page.route(callUrl('apiPath', 'FetchCart'), (route) =>
     route.fulfill({ status: 500, body: 'The cart is resting' }),
   );
   await page.locator('section#ShopHomeScreen').getByRole('button', { name: 'My cart' }).click();

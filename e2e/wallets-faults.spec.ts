@@ -1,5 +1,6 @@
 import { expect, test, toast } from './fixtures';
 import { openFromMenu, openHubEntry } from './wallets-steps';
+import { callUrl } from './paths';
 
 /** Every call that moves money, the screen that sends it and the fields it is sent with. */
 const FAILURES = [
@@ -71,7 +72,7 @@ for (const failure of FAILURES) {
       await expect(screen.getByLabel('Name', { exact: true })).toHaveValue('Ravi Kumar');
     }
     let aborted = 0;
-    await page.route(`**/API/api/Home/${failure.call}`, (route) => {
+    await page.route(callUrl('apiEnpoint', failure.call), (route) => {
       aborted++;
       return route.abort('connectionreset');
     });

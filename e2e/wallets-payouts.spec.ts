@@ -2,6 +2,7 @@ import { currentScreen, expect, test, toast } from './fixtures';
 import { balanceOn, openFromMenu, openHubEntry } from './wallets-steps';
 import { DEMO_OTP_DEFAULT } from '../sandbox/settings';
 import { DEMO_TRANSACTION_PASSWORD } from '../sandbox/areas/account';
+import { callUrl } from './paths';
 
 test('a member registers as a sender, adds a beneficiary, withdraws online and finds it in the report', async ({
   page,
@@ -110,7 +111,7 @@ test('an offline withdrawal asks for the transaction password, and a double tap 
 }) => {
   await openFromMenu(page, backOffice, 'Banking');
   const withdraw = await openHubEntry(page, 'Request Withdrawl Fund', 'RequestWithdrawl');
-  await page.route('**/API/api/Home/ProcessWithdraw', async (route) => {
+  await page.route(callUrl('apiEnpoint', 'ProcessWithdraw'), async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });

@@ -3,6 +3,7 @@ import { expect } from '../fixtures';
 import { FIRST_SCREEN_MS, SPLASH_MS } from '../../src/shell/startup';
 import { finishStartup, onScreen, settle, shown, startApp } from './steps';
 import type { ScreenCheck } from './types';
+import { callUrl } from '../paths';
 
 const heldCalls = new WeakMap<Page, () => void>();
 
@@ -53,7 +54,7 @@ export const SHELL: ScreenCheck[] = [
       await expect(page.locator('#SidebarMenu')).toBeHidden();
       // The cart's answer waits until the next check lets it through.
       const held = new Promise<void>((resolve) => heldCalls.set(page, resolve));
-      await page.route('**/QuorlinAPI/API/Home/FetchCart', async (route) => {
+      await page.route(callUrl('apiPath', 'FetchCart'), async (route) => {
         await held;
         await route.continue();
       });

@@ -3,8 +3,9 @@ import { expect } from '../fixtures';
 import { openProduct } from '../shop';
 import { finishStartup, logInTo, onScreen, settle, shown, startApp } from './steps';
 import type { ScreenCheck } from './types';
+import { callUrl } from '../paths';
 
-const PLACE_ORDER = '**/QuorlinAPI/API/Home/PlaceEPINOrder';
+const PLACE_ORDER = callUrl('apiPath', 'PlaceEPINOrder');
 
 /**
  * Shop screens: a guest browsing and filling the cart, then, in a journey of its own, a member
