@@ -2,11 +2,12 @@
 // at the benchmark's CPU slowdown, walks to the screen's opener, and records the tap that opens it
 // (or, with --again, the second opening; with --back, the phone's back from it to its opener) with
 // Chromium's tracing and JavaScript profiler. It prints the move's times, the long tasks with what
-// they spent their time on, and the busiest functions. `--after-tour` first opens every screen
-// under the shop home, as the benchmark's journey has when it logs out; `--timeline` lists what
-// the main thread did from the tap on; `--invalidations` counts what had the browser restyle or
-// lay out again, element by element, and lists the animations with any that could not run off the
-// main thread.
+// they spent their time on, and the busiest functions, over the whole move, until the screen
+// shows and from then until it is complete. `--after-tour` first opens every screen under the
+// shop home, as the benchmark's journey has when it logs out; `--timeline` lists what the main
+// thread did from the tap on; `--invalidations` counts what had the browser restyle or lay out
+// again, element by element, and lists the animations with any that could not run off the main
+// thread.
 import { join } from 'node:path';
 import type { CDPSession } from '@playwright/test';
 import { build } from 'vite';
@@ -238,13 +239,18 @@ try {
     console.log('busiest functions (self ms):');
     for (const [fn, ms] of busiest(profile)) console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
     if (input) {
+      // The page's code in each part of the move: until the screen shows, then until it is whole.
       const shownIn = (times.shownAt - times.tapAt) * 1000;
-      console.log(`until first painted (${(shownIn / 1000).toFixed(0)} ms):`);
-      for (const [fn, ms] of busiest(profile, { from: input.ts, to: input.ts + shownIn }).slice(
-        0,
-        15,
-      )) {
-        console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
+      const completeIn = (times.drawnAt - times.tapAt) * 1000;
+      for (const [label, from, to] of [
+        ['until first painted', 0, shownIn],
+        ['from first painted to complete', shownIn, completeIn],
+      ] as const) {
+        console.log(`${label} (${((to - from) / 1000).toFixed(0)} ms):`);
+        const span = { from: input.ts + from, to: input.ts + to };
+        for (const [fn, ms] of busiest(profile, span).slice(0, 15)) {
+          console.log(`  ${ms.toFixed(1).padStart(6)}  ${fn}`);
+        }
       }
     }
     // Each long task on its own: what the page's code did in it.
