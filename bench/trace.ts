@@ -200,9 +200,17 @@ try {
               !e.name.startsWith('V8.'),
           )
           .slice(0, 200);
+        // A request's later events name only its id: name them by what was asked for.
+        const asked = new Map<string, string>();
+        for (const e of events.filter((e) => e.name === 'ResourceSendRequest')) {
+          const { requestId, url } = e.args?.data ?? {};
+          if (requestId && url) asked.set(requestId, url.slice(url.lastIndexOf('/') + 1));
+        }
         for (const e of main) {
           const args = JSON.stringify(e.args);
+          const requestId = e.args?.data?.requestId;
           const type =
+            (requestId !== undefined ? asked.get(requestId) : undefined) ??
             args.match(/"type":"(\w+)"/)?.[1] ??
             args.match(/"url":"([^"]+)"/)?.[1] ??
             // How much a style or layout update had to do, and what asked for it.

@@ -33,7 +33,8 @@ test('while a product list loads, placeholders in the shape of its cards show in
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   const grid = page.locator('section#ShopHomeScreen [data-test=product-grid]');
   await expect(grid.locator('[data-test=card-skeleton]')).toHaveCount(4);
-  await expect(grid.locator('.product-card')).toHaveCount(0);
+  // Cards of the listing before may stay, hidden, to be drawn over: none is seen.
+  await expect(grid.locator('.product-card:visible')).toHaveCount(0);
   release();
   await expect(grid.locator('.product-card').first()).toBeVisible();
   await expect(grid.locator('[data-test=card-skeleton]')).toHaveCount(0);
