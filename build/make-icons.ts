@@ -17,6 +17,9 @@ export const PNG_ICONS = [
   { source: 'maskable.svg', size: 512, name: 'maskable-512.png' },
   // iOS lays its own rounded corners over a full square.
   { source: 'maskable.svg', size: 180, name: 'apple-touch-icon.png' },
+  // The page's icon, as a PNG: Chromium fetches and decodes it again at every change of the
+  // page's address, and an SVG icon is decoded on the page's main thread, in the middle of a move.
+  { source: 'favicon.svg', size: 48, name: 'favicon-48.png' },
 ] as const;
 
 async function main(): Promise<void> {
