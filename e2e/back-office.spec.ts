@@ -100,7 +100,7 @@ test('a member opens the dashboard, uses the side menu and logs out, leaving not
   await expect(card.locator('[data-test=member-contact]')).toHaveText('9876543210');
   await expect(card.getByRole('img', { name: 'Asha Verma' })).toHaveAttribute(
     'src',
-    /\/MemberPanel\/Uploads\/ProfilePic\/member-1002\.svg$/,
+    /\/MemberPanel\/Uploads\/ProfilePic\/member-1002\.webp$/,
   );
   await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
 
@@ -134,7 +134,7 @@ test('a member opens the dashboard, uses the side menu and logs out, leaving not
   await expect(menu.locator('[data-test=side-menu-user]')).toHaveText('TR10000001');
   await expect(menu.getByRole('img', { name: 'Asha Verma' })).toHaveAttribute(
     'src',
-    /member-1002\.svg$/,
+    /member-1002\.webp$/,
   );
   await expect(menu.getByRole('button')).toHaveText(MENU_ENTRIES);
   await menu.getByRole('button', { name: 'Dashboard' }).click();

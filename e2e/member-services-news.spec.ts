@@ -16,7 +16,7 @@ test('a member reads the news, with pictures and rendered descriptions, listed o
   ]);
   const first = boxes.first();
   const picture = first.locator('img.news-picture');
-  await expect(picture).toHaveAttribute('src', /\/app\/NewsImage\/leaders-meet\.svg$/);
+  await expect(picture).toHaveAttribute('src', /\/app\/NewsImage\/leaders-meet\.webp$/);
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);

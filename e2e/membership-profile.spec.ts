@@ -165,7 +165,7 @@ test('a member sees an approved document in green and a refused one in red with 
   await expect(kyc.getByLabel('Enter Aadhar Card Number/GST')).toBeDisabled();
   await expect(kyc.locator('[data-test=picture-PanCard] img')).toHaveAttribute(
     'src',
-    /\/App\/ClientKYCImage\/kyc-1003-pan\.svg$/,
+    /\/App\/ClientKYCImage\/kyc-1003-pan\.webp$/,
   );
 });
 

@@ -26,7 +26,7 @@ test('the shop home shows the banner, four categories, two best sellers and a pa
   );
   // Pictures come from the product picture base.
   const src = await grid.first().locator('img').getAttribute('src');
-  expect(src).toMatch(/\/APP\/ProductImages\/product-\d+-1\.svg$/);
+  expect(src).toMatch(/\/APP\/ProductImages\/product-\d+-1\.webp$/);
   await expect(grid.first().locator('img')).toHaveJSProperty('complete', true);
 });
 

@@ -424,7 +424,7 @@ describe('orders', () => {
     expect(JSON.parse(latest!.Product as string)).toEqual([
       {
         ProductName: 'Cotton T-Shirt',
-        ImagePath: expect.stringMatching(/\.svg$/),
+        ImagePath: expect.stringMatching(/\.webp$/),
         ProductVariation: 'Color:Red,Size:M',
         ProductQuantity: 2,
         ProductTotal: '898.00',

@@ -49,7 +49,7 @@ describe('bank details', () => {
       BankName: 'HDFC Bank',
       AccountNo: '9876501234',
       AccountHolderName: 'Asha Verma',
-      PassbookImage: 'passbook-1002.svg',
+      PassbookImage: 'passbook-1002.webp',
     });
   });
 

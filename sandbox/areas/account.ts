@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
@@ -6,6 +6,7 @@ import { hashPassword, hashPasswordOffThread, verifyPassword } from '../password
 import { handle, status, type SandboxArea, type SeedContext } from '../protocol';
 import { ACCOUNT } from '../../src/protocol/account';
 import { PICTURE_FOLDERS } from '../seed';
+import { storePicture } from '../picture-files';
 import { MEMBERS } from '../seed/members';
 import { memberIdOf, storedPictureName } from './profile';
 
@@ -135,10 +136,9 @@ function seed(db: Database, { picturesDir, today }: SeedContext): void {
 
   // The first demo member has a bank account on record; the others have none yet.
   const asha = 1002;
-  const passbook = `passbook-${asha}.svg`;
   const folder = join(picturesDir, PICTURE_FOLDERS.clientKYC);
   mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, passbook), passbookPicture('Asha Verma'));
+  const passbook = storePicture(folder, `passbook-${asha}`, passbookPicture('Asha Verma'));
   db.prepare(
     `INSERT INTO member_bank (member_id, ifsc, bank_name, branch_name, account_no, account_holder_name, passbook_image)
      VALUES (?, 'HDFC0001234', 'HDFC Bank', 'Branch 001234', '9876501234', 'Asha Verma', ?)`,

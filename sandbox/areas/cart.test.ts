@@ -73,7 +73,7 @@ describe('cart', () => {
       {
         CartId: expect.any(Number),
         ProductName: 'Cotton T-Shirt',
-        ProductImage: expect.stringMatching(/^product-\d+-1\.svg$/),
+        ProductImage: expect.stringMatching(/^product-\d+-1\.webp$/),
         ProductVariation: 'Color:Navy,Size:L',
         Quantity: 3,
         Total: '1437.00',

@@ -230,7 +230,7 @@ describe('sandbox member network', () => {
     });
     expect(response.json()).toEqual([
       {
-        ClientLogo: 'member-1009.svg',
+        ClientLogo: 'member-1009.webp',
         ClientName: 'Vikram Singh',
         UserName: 'TR10000008',
         ContactNo: '9311223344',
@@ -241,7 +241,7 @@ describe('sandbox member network', () => {
       },
     ]);
     const picture = await sandbox.app.inject({
-      url: '/MemberPanel/Uploads/ProfilePic/member-1009.svg',
+      url: '/MemberPanel/Uploads/ProfilePic/member-1009.webp',
     });
     expect(picture.statusCode).toBe(200);
   });

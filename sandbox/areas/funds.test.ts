@@ -120,7 +120,7 @@ describe('sandbox fund requests', () => {
 
   it.each([
     ['a receipt that was never uploaded', { Reciept: '' }, 'Upload the payment reciept'],
-    ['a receipt path', { Reciept: '../ProfilePic/member-1002.svg' }, 'Upload the payment reciept'],
+    ['a receipt path', { Reciept: '../ProfilePic/member-1002.webp' }, 'Upload the payment reciept'],
     ['a wrong transaction password', { TransactionPWD: '' }, 'Invalid Transaction Password'],
     ['a transaction number 0', { TransactionNo: '0' }, 'Enter the Transaction/Cheque Number'],
     ['a negative amount', { RequestAmount: '-5' }, 'Enter a valid request amount'],

@@ -110,7 +110,7 @@ describe('KYC documents', () => {
     ],
     [
       'a picture named by a path',
-      { DocumentId: 1, DocumentNo: 'ABCDE1234F', DocumentPath: '../ProfilePic/member-1002.svg' },
+      { DocumentId: 1, DocumentNo: 'ABCDE1234F', DocumentPath: '../ProfilePic/member-1002.webp' },
       'Upload the picture of your PAN card',
     ],
     [
@@ -135,7 +135,7 @@ describe('KYC documents', () => {
       ClientId: '1002',
       DocumentId: 1,
       DocumentNo: 'ABCPV1234K',
-      DocumentPath: 'kyc-1002-pan.svg',
+      DocumentPath: 'kyc-1002-pan.webp',
       ActionMode: 'InsertKYC',
     });
     expect(answer).toEqual({ StatusCode: 0, msg: 'Your PAN card is already approved' });

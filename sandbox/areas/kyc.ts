@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { handle, rowsOrNoRecord, status, type SandboxArea, type SeedContext } from '../protocol';
 import { KYC } from '../../src/protocol/kyc';
 import { PICTURE_FOLDERS } from '../seed';
+import { storePicture } from '../picture-files';
 import { memberIdOf, storedPictureName } from './profile';
 import { localDateText } from '../../src/shell/dates';
 
@@ -67,16 +68,14 @@ function seed(db: Database, { picturesDir, today }: SeedContext): void {
   const insert = db.prepare(`INSERT INTO kyc_document
     (member_id, kind, number, attachment, status, admin_remark, submitted_on)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const file = (name: string, title: string, number: string, colour: string) => {
-    writeFileSync(join(folder, name), documentPicture(title, number, colour));
-    return name;
-  };
+  const file = (base: string, title: string, number: string, colour: string) =>
+    storePicture(folder, base, documentPicture(title, number, colour));
   const rows: Array<[number, number, string, string, KycStatus, string]> = [
     [
       1002,
       1,
       'ABCPV1234K',
-      file('kyc-1002-pan.svg', 'INCOME TAX DEPARTMENT', 'ABCPV1234K', '#35618f'),
+      file('kyc-1002-pan', 'INCOME TAX DEPARTMENT', 'ABCPV1234K', '#35618f'),
       'Approved',
       'Verified',
     ],
@@ -84,7 +83,7 @@ function seed(db: Database, { picturesDir, today }: SeedContext): void {
       1002,
       4,
       '234567890123',
-      file('kyc-1002-front.svg', 'AADHAAR', '2345 6789 0123', '#b8632b'),
+      file('kyc-1002-front', 'AADHAAR', '2345 6789 0123', '#b8632b'),
       'Approved',
       'Verified',
     ],
@@ -92,7 +91,7 @@ function seed(db: Database, { picturesDir, today }: SeedContext): void {
       1002,
       5,
       '234567890123',
-      file('kyc-1002-back.svg', 'AADHAAR (BACK)', '2345 6789 0123', '#b8632b'),
+      file('kyc-1002-back', 'AADHAAR (BACK)', '2345 6789 0123', '#b8632b'),
       'Approved',
       'Verified',
     ],
@@ -100,7 +99,7 @@ function seed(db: Database, { picturesDir, today }: SeedContext): void {
       1003,
       1,
       'BQKPK5678L',
-      file('kyc-1003-pan.svg', 'INCOME TAX DEPARTMENT', 'BQKPK5678L', '#35618f'),
+      file('kyc-1003-pan', 'INCOME TAX DEPARTMENT', 'BQKPK5678L', '#35618f'),
       'Approved',
       'Verified',
     ],
@@ -108,7 +107,7 @@ function seed(db: Database, { picturesDir, today }: SeedContext): void {
       1003,
       4,
       '345678901234',
-      file('kyc-1003-front.svg', 'AADHAAR', '3456 7890 1234', '#b8632b'),
+      file('kyc-1003-front', 'AADHAAR', '3456 7890 1234', '#b8632b'),
       'Rejected',
       'The picture is not readable; please file the card again',
     ],
@@ -116,7 +115,7 @@ function seed(db: Database, { picturesDir, today }: SeedContext): void {
       1003,
       5,
       '345678901234',
-      file('kyc-1003-back.svg', 'AADHAAR (BACK)', '3456 7890 1234', '#b8632b'),
+      file('kyc-1003-back', 'AADHAAR (BACK)', '3456 7890 1234', '#b8632b'),
       'Rejected',
       'The picture is not readable; please file the card again',
     ],

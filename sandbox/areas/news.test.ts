@@ -26,7 +26,7 @@ describe('sandbox news', () => {
       headers: { host: '127.0.0.1' },
     });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(picture.headers['content-type']).toMatch(/^image\/webp/);
   });
 
   it('answers "NoRecord" when nothing is published', async () => {

@@ -1,10 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { handle, rowsOrNoRecord, type SandboxArea, type SeedContext } from '../protocol';
 import { NEWS } from '../../src/protocol/news';
 import { daysFrom } from '../../src/shell/dates';
 import { PICTURE_FOLDERS } from '../seed';
+import { storePicture } from '../picture-files';
 
 const schema = `
 -- The company's news and event announcements; hidden ones are not listed.
@@ -51,6 +52,7 @@ const handlers = [
 
 interface SeedNews {
   heading: string;
+  /** The picture's file name, without its extension. */
   picture: string;
   colour: string;
   /** The glyph drawn on the picture. */
@@ -63,7 +65,7 @@ interface SeedNews {
 const SEED_NEWS: readonly SeedNews[] = [
   {
     heading: 'Annual Leaders Meet 2027',
-    picture: 'leaders-meet.svg',
+    picture: 'leaders-meet',
     colour: '#0d7a63',
     glyph: 'calendar',
     description:
@@ -72,7 +74,7 @@ const SEED_NEWS: readonly SeedNews[] = [
   },
   {
     heading: 'Winter offer on the health range',
-    picture: 'winter-offer.svg',
+    picture: 'winter-offer',
     colour: '#f29d12',
     glyph: 'gift',
     description:
@@ -81,7 +83,7 @@ const SEED_NEWS: readonly SeedNews[] = [
   },
   {
     heading: 'Club Benefit qualifiers announced',
-    picture: 'club-benefit.svg',
+    picture: 'club-benefit',
     colour: '#8e24aa',
     glyph: 'star',
     description:
@@ -90,7 +92,7 @@ const SEED_NEWS: readonly SeedNews[] = [
   },
   {
     heading: 'Draft: spring catalogue',
-    picture: 'winter-offer.svg',
+    picture: 'winter-offer',
     colour: '#f29d12',
     glyph: 'gift',
     description: '<p>Not published yet.</p>',
@@ -117,10 +119,9 @@ function seed(db: Database, { today, picturesDir }: SeedContext): void {
     'INSERT INTO news (heading, icon_image, description, entry_date, shown) VALUES (?, ?, ?, ?, ?)',
   );
   for (const item of SEED_NEWS) {
-    writeFileSync(join(folder, item.picture), newsPicture(item.colour, item.glyph));
     insert.run(
       item.heading,
-      item.picture,
+      storePicture(folder, item.picture, newsPicture(item.colour, item.glyph)),
       item.description,
       daysFrom(today, -item.daysAgo),
       item.shown === false ? 0 : 1,

@@ -141,7 +141,7 @@ describe('the member picture', () => {
     expect(card!.ClientLogo).toBe('new-face.jpg');
   });
 
-  it.each(['never-uploaded.jpg', '../ClientKYCImage/kyc-1002-pan.svg'])(
+  it.each(['never-uploaded.jpg', '../ClientKYCImage/kyc-1002-pan.webp'])(
     'refuses %j',
     async (name) => {
       expect(await save(name)).toEqual([{ StatusCode: 0, msg: 'The picture was not uploaded' }]);

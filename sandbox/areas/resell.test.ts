@@ -110,7 +110,7 @@ describe('sandbox resale offers', () => {
   it.each([
     ['a price that is not a number', { ProductPrice: '12a' }, 'Enter a valid product Price'],
     ['a picture that was never uploaded', { Img: 'nowhere.png' }, 'Upload the product Image'],
-    ['a path for a picture', { Img: '../ProfilePic/member-1002.svg' }, 'Upload the product Image'],
+    ['a path for a picture', { Img: '../ProfilePic/member-1002.webp' }, 'Upload the product Image'],
     ['an empty name', { ProductName: '  ' }, 'Enter the product Name'],
   ])('refuses %s', async (_, change, message) => {
     expect(await insert(change)).toEqual([{ StatusCode: 0, Msg: message }]);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../protocol';
 import { RESELL } from '../../src/protocol/resell';
 import { PICTURE_FOLDERS } from '../seed';
+import { storePicture } from '../picture-files';
 import { productPicture, type PictureKind } from '../pictures';
 import { limitText, memberById, memberByUserName } from '../money-rules';
 import { daysFrom, localDateText } from '../../src/shell/dates';
@@ -215,8 +216,11 @@ function seedResell(db: Database, context: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   offers.forEach((o, index) => {
-    const image = `resell-${index + 1}.svg`;
-    writeFileSync(join(folder, image), productPicture(o.kind, o.colour, o.name.split(' ')[0]!));
+    const image = storePicture(
+      folder,
+      `resell-${index + 1}`,
+      productPicture(o.kind, o.colour, o.name.split(' ')[0]!),
+    );
     insert.run(
       asha.member_id,
       o.name,

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../passwords';
@@ -6,6 +6,7 @@ import { addWalletEntry } from '../wallets';
 import { daysFrom } from '../../src/shell/dates';
 import type { SeedContext } from '../protocol';
 import { categoryPicture, productPicture, profilePicture } from '../pictures';
+import { storePicture } from '../picture-files';
 import { CATEGORIES, PRODUCTS } from './catalogue';
 import { MEMBERS } from './members';
 import type { PictureBase } from '../../src/gateway/config';
@@ -21,7 +22,7 @@ export const PICTURE_FOLDERS = {
 } as const satisfies Record<PictureBase, string>;
 
 /** Bump when the demo data changes, so that existing sandbox data is built afresh. */
-export const SEED_REVISION = 5;
+export const SEED_REVISION = 6;
 
 /** The core demo data: categories, products with pictures, and the member tree. */
 export function seedCore(db: Database, options: SeedContext): void {
@@ -35,8 +36,11 @@ export function seedCore(db: Database, options: SeedContext): void {
   );
   CATEGORIES.forEach((category, index) => {
     const id = index + 1;
-    const image = `category-${id}.svg`;
-    writeFileSync(join(productDir, image), categoryPicture(category.kind, category.colour));
+    const image = storePicture(
+      productDir,
+      `category-${id}`,
+      categoryPicture(category.kind, category.colour),
+    );
     insertCategory.run(id, category.name, image, id);
   });
 
@@ -51,10 +55,12 @@ export function seedCore(db: Database, options: SeedContext): void {
     const id = index + 1;
     const label = product.label ?? product.name.split(' ')[0]!;
     const images = [0, 1].map((view) => {
-      const file = `product-${id}-${view + 1}.svg`;
       const colour = view === 0 ? product.colour : shadeFor(product.colour);
-      writeFileSync(join(productDir, file), productPicture(product.kind, colour, label));
-      return file;
+      return storePicture(
+        productDir,
+        `product-${id}-${view + 1}`,
+        productPicture(product.kind, colour, label),
+      );
     });
     insertProduct.run({
       id,
@@ -90,8 +96,11 @@ export function seedCore(db: Database, options: SeedContext): void {
   MEMBERS.forEach((member, index) => {
     const id = 1001 + index;
     idOf.set(member.userName, id);
-    const logo = `member-${id}.svg`;
-    writeFileSync(join(profileDir, logo), profilePicture(member.name, member.colour));
+    const logo = storePicture(
+      profileDir,
+      `member-${id}`,
+      profilePicture(member.name, member.colour),
+    );
     insertMember.run({
       id,
       userName: member.userName,

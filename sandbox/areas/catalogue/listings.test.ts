@@ -30,7 +30,7 @@ describe('catalogue listings', () => {
       headers: { host: '127.0.0.1' },
     });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toContain('image/svg+xml');
+    expect(picture.headers['content-type']).toContain('image/webp');
   });
 
   it('pages the products by ten, the last page holding the rest', async () => {

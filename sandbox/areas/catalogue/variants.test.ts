@@ -52,7 +52,7 @@ describe('product detail', () => {
       LongDescription: expect.any(String),
       Reviews: 36,
       Ratings: '4.2',
-      ProductImagePath: expect.stringMatching(/^product-\d+-1\.svg,product-\d+-2\.svg$/),
+      ProductImagePath: expect.stringMatching(/^product-\d+-1\.webp,product-\d+-2\.webp$/),
     });
   });
 
