@@ -22,7 +22,7 @@ let drawingsSeen: Map<string, string> | undefined;
 /**
  * Stores a picture drawn as SVG in `folder` as `base` and its extension, answering the file's
  * name: the WebP drawn from that very SVG where there is one, the SVG itself otherwise (a
- * drawing made while the sandbox runs, or changed since the pictures were last made).
+ * drawing changed since the pictures were last made still shows, as it is).
  */
 export function storePicture(folder: string, base: string, svg: string): string {
   const raster = rasterName(svg);
