@@ -14,8 +14,12 @@ async function diaryFromMenu(page: Page) {
 }
 
 test('a member saves, searches and edits a diary entry', async ({ page, backOffice }) => {
+  // The page's day and the test's are one, even when midnight falls during the test: the
+  // report lists the entries planned up to the day the app started.
+  const now = new Date();
+  await page.clock.setFixedTime(now);
+  const today = localDateText(now);
   const diary = await openFromMenu(page, backOffice, 'MLM Diary', 'MLMDiary');
-  const today = localDateText(new Date());
   // The filters take only what the field allows.
   await diary.getByLabel('Name').pressSequentially('Nisha Roy2');
   await expect(diary.getByLabel('Name')).toHaveValue('Nisha Roy');
