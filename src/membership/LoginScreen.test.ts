@@ -121,6 +121,17 @@ describe('Login', () => {
     expect(app.ctx.session.get('cookieId')).toBe('cartABCD');
   });
 
+  it('opens the shop home when the stored return screen names no screen', async () => {
+    const { app, screen, onloadData } = login({ returnURL: 'NoSuchScreen' });
+    app.transport.on('SolidityLogin', json([ANSWER]));
+    Object.assign(screen.state, { userName: 'TR10000001', password: 'Tarnel@123' });
+    await screen.Login();
+    expect(app.toasts[0]!.message).toBe('Login Successfull, Redirecting to Checkout...!');
+    expect(onloadData).not.toHaveBeenCalled();
+    expect(app.ctx.nav.current).toBe('ShopHomeScreen');
+    expect(app.ctx.session.get('returnURL')).toBe('NoSuchScreen');
+  });
+
   it.each([
     ['"NoRecord"', json('NoRecord')],
     ['the empty text', json('')],

@@ -50,11 +50,12 @@ export async function loginSucceeded(
   // Sealing the password takes a while; nothing on the way to the next screen needs it.
   void credentials.setPassword(password).catch(() => undefined);
   storeLoginAnswer(session, answer);
-  // A stored screen that names no screen leads nowhere, as any unknown id does.
-  const next = returnURL === '' ? 'ShopHomeScreen' : asScreenId(returnURL);
+  // A stored text that names no screen (left by an older build, say) leads to the shop home, so a
+  // successful login never leaves the member on the login screen.
+  const next = asScreenId(returnURL) ?? 'ShopHomeScreen';
   // The shop home refreshes itself when shown; refreshing it here too would ask everything twice.
   if (next !== 'ShopHomeScreen') void deps.onloadData();
-  if (next) await nav.jumpToPage(next);
+  await nav.jumpToPage(next);
 }
 
 export class LoginScreen implements ScreenController {
