@@ -357,6 +357,28 @@ describe('attribute choices', () => {
   });
 
   it.each([
+    [
+      'sizes only',
+      attributeRow('Size', 'S,M,L', { ProductId: 40, ProductVariation: 'Size:M' }),
+      'Size:S',
+    ],
+    ['colours only', attributeRow('Color', 'Teal,Rust', { ProductId: 40 }), 'Color:Teal'],
+  ])("sends none of the last product's marks for a product with %s", async (_, row, text) => {
+    const { app, screen } = detailScreen();
+    await screen.onShow();
+    app.transport
+      .on('FetchProductDetails', json([detailRow({ ProductId: 40 })]))
+      .on('GetProductVariationWithCombo', json([row]));
+    app.ctx.session.set('ProductId', '40');
+    await screen.onShow();
+    await screen.LoadProductDetailByVariation(
+      row.VariationOptions === 'Size' ? 'size' : 'swatch',
+      0,
+    );
+    expect(app.transport.records('FetchProductDetails').at(-1)!.ProductVariantion).toBe(text);
+  });
+
+  it.each([
     ['"NoRecord"', json('NoRecord'), []],
     ['an empty answer', json(''), []],
     ['a transport failure', http(502, 'Choices unavailable'), ['Choices unavailable']],

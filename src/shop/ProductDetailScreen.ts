@@ -134,9 +134,10 @@ export class ProductDetailScreen implements ScreenController {
   async DrawVariation(_dVariation: string): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { state } = this;
-    state.colours.shown = false;
-    state.sizes.shown = false;
-    // A pack drawn before must not lend its choices to the next product.
+    // Choices drawn before must not lend their marks to the next product: a hidden swatch or size
+    // would still go into the variation text that a tap sends.
+    state.colours = { shown: false, swatches: [], selected: -1 };
+    state.sizes = { shown: false, buttons: [] };
     state.pack = { shown: false, headings: [] };
     if (!session.has('ProductId')) return;
     const outcome = await runCall(ui, () =>
