@@ -223,6 +223,11 @@ test('a double tap on "PLACE ORDER NOW!" places one order', async ({ page, backO
   await expect(orders.nth(1).locator('[data-test=order-summary]')).toBeHidden();
   await expect(orders.nth(0).locator('[data-test=order-summary]')).toBeVisible();
   await expect(orders.nth(2).locator('[data-test=order-summary]')).toBeVisible();
+  // The list fetched again on the next visit opens every summary again.
+  await page.locator('section#MyOrderScreen').getByRole('button', { name: 'Back' }).click();
+  await page.locator('section#ShopHomeScreen').getByRole('button', { name: 'Orders' }).click();
+  await expect(orders).toHaveCount(before + 1);
+  await expect(orders.nth(1).locator('[data-test=order-summary]')).toBeVisible();
 });
 
 test('an order lost in transport gives the button back and opens no screen; back leads to the cart', async ({
