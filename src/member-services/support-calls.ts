@@ -146,6 +146,14 @@ export async function getConversation(
     ReadPerson: 'Member',
     ActionMode: 'GetSupport',
   });
+  // A list without records is a conversation of no messages and no head, drawn as such: only
+  // "NoRecord" keeps what is shown, which may be another ticket's.
+  if (answer.kind === 'rows' && answer.rows.length === 0) {
+    return ok({
+      head: { raisedDate: '', queryStatus: '', title: '', queryType: '' },
+      messages: [],
+    });
+  }
   const messages = listOf(answer, (row) => ({
     fromId: fieldText(row, 'FromId'),
     toId: fieldText(row, 'ToId'),

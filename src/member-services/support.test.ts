@@ -266,6 +266,16 @@ describe('the conversation', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  it("draws a conversation answered without records as empty, not the last ticket's", async () => {
+    const { app, chat } = supportApp();
+    await chat.onShow();
+    app.transport.on('Support', support({ SelectTickets: json(COUNTS), GetSupport: json([]) }));
+    await chat.onShow();
+    expect(chat.state.head.title).toBe('');
+    expect(chat.state.bubbles).toEqual([]);
+    expect(chat.state.load).toBe('ready');
+  });
+
   it.each([
     ['the conversation', json(CONVERSATION), 'ready'],
     ['"NoRecord"', json('NoRecord'), 'none'],
