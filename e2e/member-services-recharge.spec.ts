@@ -25,7 +25,8 @@ test('a member recharges a number with a plan chosen from the plan screens, paid
 
   // Nine digits leaving the field ask nothing; ten ask for the operator and circle.
   const number = screen.getByLabel('Mobile Number');
-  await number.fill('987654321');
+  await number.pressSequentially('98765 432a1');
+  await expect(number).toHaveValue('987654321');
   await number.blur();
   await number.fill('9876543210');
   await number.blur();

@@ -21,7 +21,9 @@ test('a member files an offline fund request with its receipt and finds it pendi
 
   await fund.getByLabel('Select Payment Mode').selectOption('Offline');
   await expect(fund.getByLabel('Enter UPI')).toHaveCount(0);
-  await fund.getByLabel('Request Amount').fill('2000');
+  // A number field: what is not a digit or the point does not go in.
+  await fund.getByLabel('Request Amount').pressSequentially('2a0-00');
+  await expect(fund.getByLabel('Request Amount')).toHaveValue('2000');
   await fund.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page).last()).toHaveText('Enter the Transaction/Cheque Number');
   await expect(fund.getByLabel('Enter Transaction Number')).toBeFocused();

@@ -34,6 +34,8 @@ test('a member registers as a sender, adds a beneficiary, withdraws online and f
   await expect(senderTab.getByRole('button', { name: 'Register' })).toHaveCount(0);
   await senderTab.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(toast(page)).toHaveText('Enter the OTP');
+  await senderTab.getByLabel('OTP').pressSequentially('1a-3');
+  await expect(senderTab.getByLabel('OTP')).toHaveValue('13');
   await senderTab.getByLabel('OTP').fill(DEMO_OTP_DEFAULT);
   await senderTab.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(toast(page).last()).toHaveText('Sender verified successfully');

@@ -65,8 +65,10 @@ describe('the digits-and-point filter of amounts and transaction passwords', () 
   });
 });
 
-describe('the letters, account number and PIN code filters', () => {
+describe('the letters, digits, account number and PIN code filters', () => {
   it.each<[keyof typeof KEY_FILTERS, string, string, string]>([
+    ['digits', '', '0123', '0123'],
+    ['digits', '98', '+91 98-7.6e', '919876'],
     ['letters', 'Asha', ' Verma', ' Verma'],
     ['letters', 'Asha', "D'Souza-2", 'DSouza'],
     ['letters', '', 'Ravi.', 'Ravi'],

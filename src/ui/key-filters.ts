@@ -19,6 +19,8 @@ export const KEY_FILTERS = {
   letters: (_text, _position, char) => LETTER_OR_SPACE.test(char),
   /** A bank account number: digits only, the first one 6, 7, 8 or 9, of any length. */
   accountNumber: (_text, position, char) => DIGIT.test(char) && !(position === 0 && char < '6'),
+  /** Number fields of whole numbers (a one-time password, an account or phone number): digits. */
+  digits: (_text, _position, char) => DIGIT.test(char),
   /** A PIN code: at most 6 digits. */
   pinCode: (text, _position, char) => text.length < 6 && DIGIT.test(char),
 } satisfies Record<string, KeyRule>;
