@@ -64,13 +64,9 @@ export class SponsorPrintView implements ScreenController {
   async GetSponsorData(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     this.state.load = loadingAgain(this.state.load);
-    // The gateway locks the screen while the call runs: no busy indicator besides.
-    const outcome = await runCall(
-      ui,
-      () => sponsorPrintViewMobile(gateway, session.value('UserId')),
-      {
-        busy: false,
-      },
+    // The gateway locks the screen while the call runs, and the busy indicator says so.
+    const outcome = await runCall(ui, () =>
+      sponsorPrintViewMobile(gateway, session.value('UserId')),
     );
     if (outcome.kind !== 'ok') {
       this.state.load = leftAsItWas(this.state.load, outcome);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LEVEL_OPTIONS, TEAM_REPORTS } from './team-reports';
 import { SponsorPrintView } from './SponsorPrintView';
 import { Genealogy, LOG_IN_FIRST, genealogyUrl } from './genealogy';
-import { http, json, networkError, type Reply } from '../testing/fake-transport';
-import { testApp } from '../testing/fakes';
+import { deferred, http, json, networkError, type Reply } from '../testing/fake-transport';
+import { settle, testApp } from '../testing/fakes';
 import { MemberCard } from '../shell/member-card';
 
 const SESSION = { UserId: '1002', UserName: 'TR10000001' };
@@ -160,8 +160,15 @@ function sponsorPrint() {
 describe('SponsorPrintView', () => {
   it('loads both lists through the blocking bulk call on apiEnpoint', async () => {
     const { app, screen } = sponsorPrint();
-    app.transport.on('SponsorPrintViewMobile', json(BULK));
-    await screen.onShow();
+    const answer = deferred();
+    app.transport.on('SponsorPrintViewMobile', answer.reply);
+    const showing = screen.onShow();
+    await settle();
+    // The screen is held, and the busy indicator says so, until the answer.
+    expect(app.ctx.ui.state.inputLocks).toBe(1);
+    expect(app.ctx.ui.state.busy).toBe(true);
+    answer.resolve(json(BULK));
+    await showing;
     const [sent] = app.transport.sent('SponsorPrintViewMobile');
     expect(sent).toMatchObject({
       url: 'https://office.test/API/api/Home/GetBulkDataProcedure',
@@ -180,7 +187,6 @@ describe('SponsorPrintView', () => {
         figures: [{ caption: 'Joining Amount', value: '5000.00', money: true }],
       },
     ]);
-    // The screen was held while it ran, with no busy indicator.
     expect(app.ctx.ui.state.inputLocks).toBe(0);
     expect(app.ctx.ui.state.busy).toBe(false);
   });
