@@ -58,17 +58,21 @@ export function capacitorDevice(webVersion: string): Device {
       return status.connected ? networkType(status.connectionType) : 'none';
     },
     onConnectivityChange(listener) {
-      let last: boolean | undefined;
+      // The app starts as if online. Phones report "connected" without any loss before it (Android
+      // on every return to the foreground, iOS on a switch between Wi-Fi and mobile data); only a
+      // change may count as the network coming back.
+      let last = true;
+      let changed = false;
       void Network.addListener('networkStatusChange', (status) => {
-        // Some platforms repeat a status; react only to a change.
         if (status.connected === last) return;
         last = status.connected;
+        changed = true;
         listener(status.connected);
       });
       // No event tells of a start without a network (a shell opened from the offline cache).
       void Network.getStatus()
         .then((status) => {
-          if (status.connected || last !== undefined) return;
+          if (status.connected || changed) return;
           last = false;
           listener(false);
         })
