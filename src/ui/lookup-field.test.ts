@@ -96,6 +96,16 @@ describe('a bound look-up field', () => {
     expect(country.state).toMatchObject({ progress: false, suggestions: [] });
   });
 
+  it('asks nothing when the field is left before the typing pause ends', async () => {
+    const { app, form } = lookupForm();
+    form.field('country').typed('In');
+    form.field('country').left();
+    app.clock.advance(TYPING_DELAY_MS);
+    await settle();
+    expect(app.transport.sent('GetAutocompleteData')).toEqual([]);
+    expect(form.field('country').state.suggestions).toEqual([]);
+  });
+
   it('records the chosen row and runs the operation the field names', async () => {
     const app = testApp();
     app.transport.on('GetAutocompleteData', json([{ id: 7, name: 'Nepal' }]));

@@ -112,6 +112,9 @@ export class LookupField {
 
   /** The focus left the field. */
   left(): void {
+    // Suggestions are for the field being typed in: a search still waiting for the typing pause
+    // would lock the screen and open its list under a field the member has moved on from.
+    this.cancelSearch();
     this.state.progress = false;
     this.state.suggestions = [];
   }
