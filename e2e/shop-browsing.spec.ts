@@ -105,3 +105,21 @@ test('hot keywords slide down while the search field has the focus and open a ca
   await expect(list).toBeVisible();
   await expect(list.locator('.product-card').first()).toContainText('Footwear');
 });
+
+test('the category list shows a long product name whole, where the shop home cuts it short', async ({
+  page,
+}) => {
+  const home = page.locator('section#ShopHomeScreen');
+  await expect(home.locator('.product-card .name', { hasText: 'Organic Fertil...' })).toBeVisible();
+  await home.getByRole('button', { name: 'VIEW ALL' }).nth(1).click();
+  const name = page
+    .locator('section#ProductScreen .product-card .name')
+    .filter({ hasText: 'Organic Fertiliser 5 kg' });
+  await expect(name).toBeVisible();
+  // Nothing of it is clipped: it takes a second line instead.
+  const clipped = await name.evaluate(
+    (button) =>
+      button.scrollWidth > button.clientWidth || button.scrollHeight > button.clientHeight,
+  );
+  expect(clipped).toBe(false);
+});

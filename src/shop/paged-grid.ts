@@ -24,7 +24,8 @@ export class PagedGrid {
     private readonly ctx: Pick<AppContext, 'gateway' | 'ui'>,
     /** What one page asks for. */
     private readonly pageRequest: (page: number) => ProductsPage,
-    private readonly shortenNames: boolean,
+    /** Names of more than 10 characters cut short; otherwise names are shown whole. */
+    readonly shortenNames: boolean,
   ) {}
 
   /** A fresh listing: empty grid, page 0. */
