@@ -129,8 +129,17 @@ test.describe('the shop banner', () => {
     await page.clock.runFor(30_000);
     expect(await moves(page)).toBe(0);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.clock.runFor(5000);
-    expect(await moves(page)).toBe(1);
+    // The page hears of the change at its next rendering step, not at once: the clock is moved on
+    // a second at a time until the banner has moved, which it does within its 5 s.
+    let ran = 0;
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        ran += 1000;
+        return moves(page);
+      })
+      .toBe(1);
+    expect(ran).toBeLessThanOrEqual(6000);
   });
 });
 
