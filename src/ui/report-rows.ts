@@ -39,6 +39,8 @@ export interface ReportRow {
   lines: readonly string[];
   /** The first line is the row's heading. */
   heading?: boolean;
+  /** The first line is set small, as a label over the lines under it (same height). */
+  smallFirstLine?: boolean;
   badge?: string;
   badgeTone?: ReportTone;
   /** Further badges of the right block, each on its own line under `badge`. */

@@ -39,6 +39,7 @@ describe('the wallet reports', () => {
       {
         id: '0',
         lines: ['User Wallet Debit', '2026-12-20'],
+        smallFirstLine: true,
         figures: [{ caption: 'Transfer to TR10000002', value: '250.00', money: true }],
       },
     ]);

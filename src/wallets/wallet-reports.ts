@@ -29,6 +29,7 @@ export const TRANSACTION_HISTORY: ReportDefinition<WalletTransaction, DateKey> =
     transactionHistoryMobile(ctx.gateway, f.FromDate, f.ToDate, ctx.session.value('UserId')),
   row: (t) => ({
     lines: [t.type, t.transactionDate],
+    smallFirstLine: true,
     figures: [{ caption: t.description, value: t.amount, money: true }],
   }),
 };
