@@ -46,7 +46,8 @@ export class MLMDiary implements ScreenController {
     const outcome = await runCall(ui, () => getDiaryEntry(gateway, session.value('UserId'), id), {
       failure: 'nothing',
     });
-    if (outcome.kind !== 'ok') return;
+    // An answer for an entry no longer under edit would be saved under the other entry's id.
+    if (outcome.kind !== 'ok' || session.text('MLMDiaryEditId') !== id) return;
     this.state.fields = outcome.value;
     this.state.mode = 'UpdateDirrey';
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReportScreen } from '../ui/report-screen';
 import { MLMDiary, REPORT_AFTER_EDIT_MS } from './MLMDiary';
 import { MLM_DIARY_REPORT } from './diary-report';
-import { http, json, recordOf, type Reply } from '../testing/fake-transport';
+import { deferred, http, json, recordOf, type Reply } from '../testing/fake-transport';
 import { settle, testApp } from '../testing/fakes';
 import { MemberCard } from '../shell/member-card';
 
@@ -81,6 +81,28 @@ describe('MLMDiary', () => {
     expect(diary.state.fields.name).toBe('');
     expect(diary.state.mode).toBe('InsertDirrey');
     expect([app.toasts, app.dialogs.alerts]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['another entry opened for editing', '8'],
+    ['a logout', ''],
+  ])('drops the late answer for an entry no longer under edit, after %s', async (_, editId) => {
+    const { app, diary } = diaryApp({ UserId: '1002', MLMDiaryEditId: '7' });
+    const late = deferred();
+    const eighth = { ...ENTRY, Id: 8, Name: 'Suresh Patil', Remark: 'Call on Monday' };
+    app.transport.on('MLMDirreyMobile', late.reply, json([eighth]));
+    const first = diary.onShow();
+    app.ctx.session.clearExcept([]);
+    if (editId) {
+      app.ctx.session.set('UserId', '1002');
+      app.ctx.session.set('MLMDiaryEditId', editId);
+    }
+    await diary.onShow();
+    late.resolve(json([ENTRY]));
+    await first;
+    // A save now updates what the member sees under the id it sends, never entry 7's text.
+    expect(diary.state.fields.name).toBe(editId ? 'Suresh Patil' : '');
+    expect(diary.state.mode).toBe(editId ? 'UpdateDirrey' : 'InsertDirrey');
   });
 
   it.each([
