@@ -72,6 +72,8 @@ export class AddNewAddressScreen implements ScreenController {
     this.lookups = new LookupForm(ctx, ADDRESS_LOOKUPS, (query) =>
       getAutocompleteData(ctx.gateway, query),
     );
+    // An address opened for an edit is the member's own: it goes at logout with the card.
+    front.memberCard.onCleared(this, () => this.ResetForm());
   }
 
   onShow(): void {

@@ -163,6 +163,22 @@ describe('the address list', () => {
     });
   });
 
+  it("forgets the member's addresses and the form's edit at logout", async () => {
+    const { book, form, list } = addressScreens();
+    await list.onShow();
+    await form.EditDeliveryAddress(list.state.addresses[1]!.entry);
+    list.front.memberCard.clear();
+    expect(list.state).toMatchObject({
+      addresses: [],
+      load: 'loading',
+      addLink: 'ADD NEW ADDRESS',
+    });
+    expect(book.state.addressType).toBe('Billing');
+    expect(form.state).toMatchObject({ caption: 'Submit', addressId: 0 });
+    expect(Object.values(form.state.fields).every((text) => text === '')).toBe(true);
+    expect(form.lookups.field('ddlShipCity').state).toMatchObject({ text: '' });
+  });
+
   it('cannot choose a billing entry', async () => {
     const { app, cart, list } = addressScreens();
     await list.onShow();

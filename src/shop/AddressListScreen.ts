@@ -36,7 +36,13 @@ export class AddressListScreen implements ScreenController {
     private readonly book: AddressBook,
     /** The address form, which the add link and the pencils open. */
     readonly form: AddNewAddressScreen,
-  ) {}
+  ) {
+    // The member's addresses go at logout with the card; the next member's list is drawn afresh.
+    front.memberCard.onCleared(this, () => {
+      Object.assign(this.state, { addresses: [], load: 'loading', addLink: 'ADD NEW ADDRESS' });
+      Object.assign(book.state, { addressType: 'Billing', chooseShippingOnNextList: false });
+    });
+  }
 
   async onShow(): Promise<void> {
     this.cart.state.chosenAddress = 0;

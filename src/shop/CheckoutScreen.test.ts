@@ -271,3 +271,44 @@ describe('placing the order', () => {
     expect(app.ctx.session.get('OrderNumber')).toBeUndefined();
   });
 });
+
+describe('the checkout at logout', () => {
+  it("forgets the member's delivery address, payment choice and balance, so the next person neither sees nor orders to them", async () => {
+    const { app, cart, screen } = await readyCheckout();
+    screen.BindAddressSelected({
+      addressId: 12,
+      type: 'Shipping',
+      fullName: 'Asha Verma',
+      mobileNo: '9876543210',
+      flat: '12 Lake View',
+      locality: 'MG Road',
+      landmark: '',
+      pincode: '560001',
+      countryId: '1',
+      stateId: '16',
+      cityId: '70',
+      countryName: 'India',
+      stateName: 'Karnataka',
+      cityName: 'Bengaluru',
+    });
+    screen.front.memberCard.clear();
+    expect(screen.state).toMatchObject({
+      selectedAddress: null,
+      addressNotice: true,
+      walletBalance: '0',
+    });
+    expect(cart.state).toMatchObject({ chosenAddress: 0, paymentMode: '' });
+
+    // A guest's "BUY NOW" then finds no balance and no address of anyone.
+    app.ctx.session.remove('UserId');
+    app.transport.on('GetProductWalletAmount', json('NoRecord'));
+    await screen.onShow();
+    expect(screen.state.walletBalance).toBe('0');
+    screen.CheckPaymentMode('I-Wallet');
+    expect(app.toasts.at(-1)).toEqual({
+      message: 'Please select default shipping address first',
+      style: 'dangerBox',
+    });
+    expect(app.transport.sent('PlaceEPINOrder')).toEqual([]);
+  });
+});

@@ -39,7 +39,14 @@ export class CheckoutScreen implements ScreenController {
     private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>,
     readonly front: ShopFront,
     readonly cart: ShopCart,
-  ) {}
+  ) {
+    // The delivery address and the balance are the member's own: they go at logout with the card,
+    // so that the next person at the phone neither sees them nor orders to that address.
+    front.memberCard.onCleared(this, () => {
+      Object.assign(this.state, { selectedAddress: null, addressNotice: true, walletBalance: '0' });
+      Object.assign(cart.state, { chosenAddress: 0, paymentMode: '' });
+    });
+  }
 
   async onShow(): Promise<void> {
     // The login gate has brought the member here; the way back is done.

@@ -217,17 +217,24 @@ describe('quantity and removal', () => {
   it.each([
     ['a refusal', json([{ StatusCode: 0, Msg: 'Sorry, only 3 left in stock' }]), 1],
     ['a transport failure', networkError, 0],
-  ])('after %s shows %i error toast(s) and fetches nothing', async (_, reply, toasts) => {
-    const { app, shopCart, cartScreen } = cartScreens();
-    app.transport.on('UpdateCart', reply);
-    await cartScreen.onShow();
-    await shopCart.changeQuantity(shopCart.state.lines[0]!, 1);
-    expect(app.toasts).toEqual(
-      Array(toasts).fill({ message: 'Something went wrong, Try again later', style: 'dangerBox' }),
-    );
-    expect(app.transport.sent('FetchCart')).toHaveLength(1);
-    expect(app.ctx.ui.state.busy).toBe(false);
-  });
+  ])(
+    'after %s shows %i error toast(s), fetches nothing and shows the quantity the cart holds',
+    async (_, reply, toasts) => {
+      const { app, shopCart, cartScreen } = cartScreens();
+      app.transport.on('UpdateCart', reply);
+      await cartScreen.onShow();
+      await shopCart.changeQuantity(shopCart.state.lines[0]!, 1);
+      expect(shopCart.state.lines[0]!.shown).toBe(2);
+      expect(app.toasts).toEqual(
+        Array(toasts).fill({
+          message: 'Something went wrong, Try again later',
+          style: 'dangerBox',
+        }),
+      );
+      expect(app.transport.sent('FetchCart')).toHaveLength(1);
+      expect(app.ctx.ui.state.busy).toBe(false);
+    },
+  );
 
   it('removes a line only after the confirmation', async () => {
     const { app, shopCart, cartScreen } = cartScreens([json([line(1), line(2)]), json([line(2)])]);

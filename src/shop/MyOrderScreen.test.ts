@@ -131,6 +131,13 @@ describe('my orders', () => {
     },
   );
 
+  it("forgets the member's orders at logout, so the next member waits for their own", async () => {
+    const { screen } = ordersScreen(json([order([PRODUCT])]));
+    await screen.onShow();
+    screen.front.memberCard.clear();
+    expect(screen.state).toMatchObject({ orders: [], load: 'loading' });
+  });
+
   it('shows a transport failure in an alert and keeps the list', async () => {
     const { app, screen } = ordersScreen(json([order([PRODUCT])]), http(500, 'Orders are resting'));
     await screen.onShow();

@@ -54,7 +54,12 @@ export class MyOrderScreen implements ScreenController {
   constructor(
     private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'startDate'>,
     readonly front: ShopFront,
-  ) {}
+  ) {
+    // The member's orders go at logout with the card; the next member waits for their own.
+    front.memberCard.onCleared(this, () =>
+      Object.assign(this.state, { orders: [], load: 'loading' }),
+    );
+  }
 
   onShow(): Promise<void> {
     return this.FetchOrders();

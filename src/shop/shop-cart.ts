@@ -78,7 +78,7 @@ export class ShopCart {
 
   /**
    * A tap on "-" or "+": the shown number moves at once (never below 1), then the service is
-   * asked; a change that did not reach it puts back the number the cart holds.
+   * asked; a change it did not make (refused, or not reached) puts back the number the cart holds.
    */
   async changeQuantity(line: CartLine, step: 1 | -1): Promise<void> {
     const asked = line.quantity === null ? 1 : line.shown + step;
@@ -86,14 +86,14 @@ export class ShopCart {
     if (!(await this.UpdateCartItem(line.cartId, asked))) line.shown = line.quantity ?? 1;
   }
 
-  /** Asks for a line's quantity; 0 leaves it to the service to drop the line. False when it did not reach the service. */
+  /** Asks for a line's quantity; 0 leaves it to the service to drop the line. False when the change was not made. */
   async UpdateCartItem(cartId: string, qt: number): Promise<boolean> {
     const { gateway, ui } = this.ctx;
     const outcome = await runCall(ui, () => updateCart(gateway, cartId, qt), {
       failure: 'nothing',
     });
     await this.afterChange(outcome);
-    return outcome.kind !== 'failed';
+    return outcome.kind === 'ok';
   }
 
   /** The bin: removes a line once the shopper confirms. */
