@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AccountSetting } from './AccountSetting';
 import { MemberCard } from '../shell/member-card';
-import { http, json, type Reply } from '../testing/fake-transport';
-import { pictureFile, testApp } from '../testing/fakes';
+import { deferred, http, json, type Reply } from '../testing/fake-transport';
+import { pictureFile, settle, testApp } from '../testing/fakes';
+import { clearForLogout } from '../shell/session-store';
 
 const EMPTY_BANK = {
   TransactionPWD: '481516',
@@ -77,6 +78,29 @@ describe('showing the account settings', () => {
       accountNo: '',
       transactionPassword: '',
       readOnly: { accountNo: false },
+    });
+    expect(screen.passbook.state).toEqual({ storedName: '', picture: '', locked: false });
+  });
+
+  it('drops the record of a member who logged out while it was on its way', async () => {
+    const { app, screen, memberCard } = accountSetting();
+    const late = deferred();
+    app.transport.on('UpdateProfileMobile', late.reply, json('NoRecord'));
+    const showing = screen.onShow();
+    await settle();
+    await clearForLogout(app.ctx.session, app.ctx.credentials);
+    memberCard.clear();
+    app.ctx.session.set('UserId', '1009');
+    late.resolve(json([ON_RECORD]));
+    await showing;
+    // The next member has no profile record: empty fields, free to enter.
+    await screen.onShow();
+    expect(screen.state).toMatchObject({
+      ifsc: '',
+      accountNo: '',
+      accountHolderName: '',
+      transactionPassword: '',
+      readOnly: { ifsc: false, accountNo: false, accountHolderName: false },
     });
     expect(screen.passbook.state).toEqual({ storedName: '', picture: '', locked: false });
   });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EditProfileScreen, PASSWORDS_DIFFER, reversedDate } from './EditProfileScreen';
 import { MemberCard } from '../shell/member-card';
-import { http, json, type Reply } from '../testing/fake-transport';
-import { testApp } from '../testing/fakes';
+import { deferred, http, json, type Reply } from '../testing/fake-transport';
+import { settle, testApp } from '../testing/fakes';
+import { clearForLogout } from '../shell/session-store';
 
 const PROFILE = {
   Gender: 'Female',
@@ -224,6 +225,22 @@ describe('logging out', () => {
     const { screen, memberCard } = await loaded();
     memberCard.clear();
     expect(screen.state.fields.fullName).toBe('');
+    expect(screen.state.loaded).toBe(false);
+  });
+
+  it('drops the profile of a member who logged out while it was on its way', async () => {
+    const { app, screen, memberCard } = editProfile();
+    const late = deferred();
+    app.transport.on('UpdateProfileMobile', late.reply, json('NoRecord')).on('560001', BENGALURU);
+    const showing = screen.onShow();
+    await settle();
+    await clearForLogout(app.ctx.session, app.ctx.credentials);
+    memberCard.clear();
+    app.ctx.session.set('UserId', '1009');
+    late.resolve(json([PROFILE]));
+    await showing;
+    await screen.onShow();
+    expect(screen.state.fields).toMatchObject({ fullName: '', mobileNo: '', dob: '', city: '' });
     expect(screen.state.loaded).toBe(false);
   });
 });

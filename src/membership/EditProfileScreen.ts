@@ -104,10 +104,12 @@ export class EditProfileScreen implements ScreenController {
   /** The profile record into the form, then the PIN look-up of its code. */
   async LoadProfile(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const member = session.text('UserId');
     const outcome = await runCall(ui, () => getProfile(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
-    if (outcome.kind !== 'ok') return;
+    // The profile of a member who has logged out since is not the next member's.
+    if (outcome.kind !== 'ok' || session.text('UserId') !== member) return;
     this.fill(outcome.value);
     await this.LookUpPinCode();
   }

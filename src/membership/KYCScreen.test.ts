@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { KYCScreen } from './KYCScreen';
 import { MemberCard } from '../shell/member-card';
-import { http, json } from '../testing/fake-transport';
-import { pictureFile, testApp } from '../testing/fakes';
+import { deferred, http, json } from '../testing/fake-transport';
+import { pictureFile, settle, testApp } from '../testing/fakes';
+import { clearForLogout } from '../shell/session-store';
 
 const KYC_URL = 'https://office.test/App/ClientKYCImage/';
 
@@ -112,6 +113,27 @@ describe('showing the KYC documents', () => {
     await screen.onShow();
     memberCard.clear();
     expect(screen.state).toMatchObject({ panNumber: '', panLocked: false });
+    expect(screen.panPicture.state).toEqual({ storedName: '', picture: '', locked: false });
+  });
+
+  it('drops the documents of a member who logged out while they were on their way', async () => {
+    const { app, screen, memberCard } = kycScreen();
+    const late = deferred();
+    app.transport.on('UpdateProfileMobile', late.reply, json('NoRecord'));
+    const showing = screen.onShow();
+    await settle();
+    await clearForLogout(app.ctx.session, app.ctx.credentials);
+    memberCard.clear();
+    app.ctx.session.set('UserId', '1009');
+    late.resolve(json([row(1, 'ABCPV1234K', 'Approved')]));
+    await showing;
+    // The next member has no documents: editable fields and empty status lines.
+    await screen.onShow();
+    expect(screen.state).toMatchObject({
+      panNumber: '',
+      panStatus: { text: '' },
+      panLocked: false,
+    });
     expect(screen.panPicture.state).toEqual({ storedName: '', picture: '', locked: false });
   });
 });
