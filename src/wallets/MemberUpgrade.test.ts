@@ -249,6 +249,24 @@ describe('the purchase', () => {
     expect(screen.state.userId).toBe('TR10000002');
   });
 
+  it('holds Upgrade back after a refusal even when a recipient answer came in during the purchase', async () => {
+    const check = deferred();
+    const { app, screen } = await ready({ CheckUser: check.reply });
+    const answer = deferred();
+    app.transport.on('UpgadeIdByPackage', answer.reply);
+    screen.state.userId = 'TR10000002';
+    // Tapping "Upgrade" straight from the field: leaving it checks the recipient as well.
+    const leaving = screen.CheckUserOnLeave();
+    const buying = screen.Upgrade();
+    await settle();
+    check.resolve(FOUND);
+    await leaving;
+    answer.resolve(json([{ StatusCode: 0, Msg: 'Insufficient balance in User Wallet' }]));
+    await buying;
+    expect(app.toasts.map((t) => t.message)).toEqual(['Insufficient balance in User Wallet']);
+    expect(screen.upgradeDisabled).toBe(true);
+  });
+
   it('sends one purchase for a double tap, even when a recipient answer comes in meanwhile', async () => {
     const { app, screen } = await ready();
     const answer = deferred();

@@ -189,6 +189,8 @@ export class MemberUpgrade implements ScreenController {
         { failure: 'nothing' },
       );
       if (outcome.kind === 'refused') {
+        // A recipient answer that came in meanwhile does not undo the refusal: it is the last word.
+        state.upgradeEnabled = false;
         ui.toast(outcome.message, 'dangerBox');
         return;
       }
