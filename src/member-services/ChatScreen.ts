@@ -68,9 +68,11 @@ export class ChatScreen implements ScreenController {
   /** S2: the counts the ticket list shows. */
   async SupportTickets(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getTicketCounts(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
+    if (!stillTheirs()) return;
     if (outcome.kind === 'ok') Object.assign(this.desk.counts, outcome.value);
   }
 
@@ -78,11 +80,13 @@ export class ChatScreen implements ScreenController {
   async getDataById(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     this.state.load = loadingAgain(this.state.load);
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(
       ui,
       () => getConversation(gateway, session.value('ChatIdSupport')),
       { failure: 'nothing' },
     );
+    if (!stillTheirs()) return;
     if (outcome.kind !== 'ok') {
       this.state.load = leftAsItWas(this.state.load, outcome);
       return;

@@ -63,10 +63,11 @@ export class RechargeScreen implements ScreenController {
   /** R1: the service list and the wallet balance. */
   async BindService(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getServiceType(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
-    if (outcome.kind === 'failed') return;
+    if (!stillTheirs() || outcome.kind === 'failed') return;
     this.form.service = '0';
     if (outcome.kind !== 'ok') {
       this.state.services = [];

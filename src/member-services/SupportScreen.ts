@@ -52,7 +52,9 @@ export class SupportScreen implements ScreenController {
     const { session, gateway, ui } = this.ctx;
     session.remove('ChatIdSupport');
     const filter = { raisedBy: session.value('UserId'), ...this.state.filter };
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getTickets(gateway, filter), { failure: 'nothing' });
+    if (!stillTheirs()) return;
     switch (outcome.kind) {
       case 'ok':
         this.state.tickets = outcome.value;

@@ -51,12 +51,12 @@ export class AccountSetting implements ScreenController {
   /** The profile record's bank details and transaction password. */
   async LoadProfile(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    const member = session.text('UserId');
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getProfile(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
     // The bank details of a member who has logged out since are not the next member's.
-    if (outcome.kind !== 'ok' || session.text('UserId') !== member) return;
+    if (outcome.kind !== 'ok' || !stillTheirs()) return;
     const record = outcome.value;
     const { state } = this;
     state.transactionPassword = record.transactionPassword;

@@ -104,12 +104,12 @@ export class EditProfileScreen implements ScreenController {
   /** The profile record into the form, then the PIN look-up of its code. */
   async LoadProfile(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    const member = session.text('UserId');
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getProfile(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
     // The profile of a member who has logged out since is not the next member's.
-    if (outcome.kind !== 'ok' || session.text('UserId') !== member) return;
+    if (outcome.kind !== 'ok' || !stillTheirs()) return;
     this.fill(outcome.value);
     await this.LookUpPinCode();
   }

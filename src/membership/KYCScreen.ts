@@ -70,14 +70,14 @@ export class KYCScreen implements ScreenController {
   /** The documents on record, each filling its section in the service's order. */
   async LoadKYC(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    const member = session.text('UserId');
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(
       ui,
       () => getMemberKYCDocument(gateway, session.value('UserId')),
       { failure: 'nothing' },
     );
     // Documents of a member who has logged out since would lock the next member's sections.
-    if (outcome.kind !== 'ok' || session.text('UserId') !== member) return;
+    if (outcome.kind !== 'ok' || !stillTheirs()) return;
     for (const document of outcome.value) this.showDocument(document);
   }
 

@@ -158,6 +158,8 @@ describe('dashboard and logout', () => {
     const late = deferred();
     app.transport.on('GetMemberDashboardData', late.reply);
     const loading = screen.LoadDashboard();
+    // The logout: the member's keys go, and the card with them.
+    app.ctx.session.clearExcept([]);
     memberCard.clear();
     late.resolve(json([FIGURES]));
     await loading;

@@ -100,8 +100,6 @@ export class Dashboard implements ScreenController {
   /** The figures as the service sent them; a tile not yet filled shows nothing. */
   readonly state = reactive({ figures: {} as DashboardFigures });
   readonly tiles = DASHBOARD_TILES;
-  /** Moves on when the member leaves, so a load started before does not bring them back. */
-  private member = 0;
 
   constructor(
     private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>,
@@ -110,7 +108,6 @@ export class Dashboard implements ScreenController {
   ) {
     // The figures are the member's own, like the card: they go at logout with it.
     memberCard.onCleared(this, () => {
-      this.member++;
       this.state.figures = {};
     });
   }
@@ -122,14 +119,14 @@ export class Dashboard implements ScreenController {
   /** The figures of every tile, from one call. */
   async LoadDashboard(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    const member = this.member;
+    const stillTheirs = session.forThisMember();
     // "NoRecord" and failures leave the tiles as they were, without a word.
     const outcome = await runCall(
       ui,
       () => getMemberDashboardData(gateway, session.value('UserId'), session.GetCookie()),
       { failure: 'nothing' },
     );
-    if (member !== this.member || outcome.kind !== 'ok') return;
+    if (!stillTheirs() || outcome.kind !== 'ok') return;
     Object.assign(this.state.figures, outcome.value);
   }
 

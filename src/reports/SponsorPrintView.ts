@@ -64,10 +64,12 @@ export class SponsorPrintView implements ScreenController {
   async GetSponsorData(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     this.state.load = loadingAgain(this.state.load);
+    const stillTheirs = session.forThisMember();
     // The gateway locks the screen while the call runs, and the busy indicator says so.
     const outcome = await runCall(ui, () =>
       sponsorPrintViewMobile(gateway, session.value('UserId')),
     );
+    if (!stillTheirs()) return;
     if (outcome.kind !== 'ok') {
       this.state.load = leftAsItWas(this.state.load, outcome);
       return;

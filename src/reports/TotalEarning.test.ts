@@ -72,6 +72,8 @@ describe('TotalIncomeBind', () => {
     app.transport.on('MPBindTotalIncomesBlocks', json([TOTALS]), late.reply);
     await screen.onShow();
     const loading = screen.onShow();
+    // The logout: the member's keys go, and the card with them.
+    app.ctx.session.clearExcept([]);
     memberCard.clear();
     late.resolve(json([TOTALS]));
     await loading;

@@ -29,8 +29,6 @@ export class TotalEarning implements ScreenController {
   readonly title = 'Total Earning';
   readonly blocks = TOTAL_BLOCKS;
   readonly state = reactive({ figures: {} as TotalFigures });
-  /** Moves on when the member leaves, so a load started before does not bring them back. */
-  private member = 0;
 
   constructor(
     private readonly ctx: Pick<AppContext, 'session' | 'gateway' | 'ui' | 'nav'>,
@@ -38,7 +36,6 @@ export class TotalEarning implements ScreenController {
   ) {
     // The totals are the member's own, like the card: they go at logout with it.
     memberCard.onCleared(this, () => {
-      this.member++;
       this.state.figures = {};
     });
   }
@@ -50,7 +47,7 @@ export class TotalEarning implements ScreenController {
   /** The seven figures, from one call; "NoRecord", no rows and failures leave them as they were. */
   async TotalIncomeBind(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    const member = this.member;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(
       ui,
       () => mpBindTotalIncomesBlocks(gateway, session.value('UserId')),
@@ -58,7 +55,7 @@ export class TotalEarning implements ScreenController {
         failure: 'nothing',
       },
     );
-    if (member !== this.member || outcome.kind !== 'ok') return;
+    if (!stillTheirs() || outcome.kind !== 'ok') return;
     Object.assign(this.state.figures, outcome.value);
   }
 

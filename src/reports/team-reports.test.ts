@@ -235,6 +235,18 @@ describe('SponsorPrintView', () => {
     expect(screen.state).toEqual({ sponsors: [], downline: [], load: 'loading' });
   });
 
+  it('drops the lists of a member who logged out while they were on their way', async () => {
+    const { app, card, screen } = sponsorPrint();
+    const late = deferred();
+    app.transport.on('SponsorPrintViewMobile', late.reply);
+    const showing = screen.onShow();
+    app.ctx.session.clearExcept([]);
+    card.clear();
+    late.resolve(json(BULK));
+    await showing;
+    expect(screen.state).toEqual({ sponsors: [], downline: [], load: 'loading' });
+  });
+
   it.each([
     ['both tables', json(BULK), 'ready'],
     ['two "NoRecord" tables', json({ Table: 'NoRecord', Table1: 'NoRecord' }), 'ready'],

@@ -54,14 +54,14 @@ export class MemberCard {
   async BindSideMenu(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     if (!session.has('UserId')) return;
-    const member = session.text('UserId');
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(
       ui,
       () => getMemberBasicDetail(gateway, session.value('UserId')),
       { failure: 'toast' },
     );
     // An answer for a member who has logged out since must not fill the card again.
-    if (session.text('UserId') !== member || outcome.kind !== 'ok') return;
+    if (!stillTheirs() || outcome.kind !== 'ok') return;
     const detail = outcome.value;
     Object.assign(this.state, {
       ...detail,

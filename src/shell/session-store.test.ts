@@ -27,6 +27,19 @@ describe('SessionStore', () => {
     expect(session.text('UserId')).toBe('');
   });
 
+  it.each([
+    ['the member is still logged in', '1002', true],
+    ['the member logged out', undefined, false],
+    ['another member logged in', '1009', false],
+    ['the same member logged in again', '1002', true],
+  ])('tells an answer whether it is still for the member: %s', (_, next, still) => {
+    const { session } = store({ UserId: '1002' });
+    const stillTheirs = session.forThisMember();
+    session.clearExcept([]);
+    if (next) session.set('UserId', next);
+    expect(stillTheirs()).toBe(still);
+  });
+
   it('makes the guest cart id from the 62-letter alphabet with the given random source', () => {
     const draws = [0, 0.999, 0.5, 25 / 62, 26 / 62, 52 / 62, 61 / 62, 0.1];
     const { session, backing } = store({}, () => draws.shift()!);

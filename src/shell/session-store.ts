@@ -107,6 +107,16 @@ export class SessionStore {
     }
   }
 
+  /**
+   * Taken when a call for the logged-in member is sent, asked when its answer comes: whether that
+   * member still is the one logged in. An answer for a member who has logged out since is not the
+   * next person's to see.
+   */
+  forThisMember(): () => boolean {
+    const member = this.text('UserId');
+    return () => this.text('UserId') === member;
+  }
+
   /** The logged-in member id, or "0" for nobody. */
   GetUserId(): string {
     return this.has('UserId') ? this.text('UserId') : '0';

@@ -63,9 +63,11 @@ export class AddressListScreen implements ScreenController {
     const { session, gateway, ui } = this.ctx;
     const { state, book } = this;
     state.load = loadingAgain(state.load);
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => deliveryAddressList(gateway, session.GetUserId()), {
       failure: 'nothing',
     });
+    if (!stillTheirs()) return false;
     if (outcome.kind === 'none' && outcome.reason === 'NoRecord') {
       Object.assign(state, {
         addresses: [],

@@ -75,11 +75,12 @@ export class CheckoutScreen implements ScreenController {
   /** The User Wallet's balance beside "i-WALLET", a blocking call; no balance keeps the last one. */
   async GetWalletAmount(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getProductWalletAmount(gateway, session.GetUserId()), {
       busy: false,
       failure: 'nothing',
     });
-    if (outcome.kind === 'ok') this.state.walletBalance = outcome.value;
+    if (outcome.kind === 'ok' && stillTheirs()) this.state.walletBalance = outcome.value;
   }
 
   /** A payment mode chosen: only once a delivery address is. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MyOrderScreen } from './MyOrderScreen';
 import { OrderResultScreen } from './OrderResultScreen';
-import { http, json, type Reply } from '../testing/fake-transport';
+import { deferred, http, json, type Reply } from '../testing/fake-transport';
 import { testApp } from '../testing/fakes';
 import { testShopFront } from '../testing/shop-front';
 
@@ -135,6 +135,17 @@ describe('my orders', () => {
     const { screen } = ordersScreen(json([order([PRODUCT])]));
     await screen.onShow();
     screen.front.memberCard.clear();
+    expect(screen.state).toMatchObject({ orders: [], load: 'loading' });
+  });
+
+  it('drops the orders of a member who logged out while they were on their way', async () => {
+    const late = deferred();
+    const { app, screen } = ordersScreen(late.reply);
+    const showing = screen.onShow();
+    app.ctx.session.clearExcept([]);
+    screen.front.memberCard.clear();
+    late.resolve(json([order([PRODUCT])]));
+    await showing;
     expect(screen.state).toMatchObject({ orders: [], load: 'loading' });
   });
 

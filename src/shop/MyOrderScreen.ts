@@ -74,9 +74,11 @@ export class MyOrderScreen implements ScreenController {
   async FetchOrders(): Promise<void> {
     const { session, gateway, ui, startDate } = this.ctx;
     this.state.load = loadingAgain(this.state.load);
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () =>
       mobileOrderPage(gateway, ORDERS_FROM, startDate, session.value('UserId')),
     );
+    if (!stillTheirs()) return;
     if (outcome.kind === 'failed') {
       this.state.load = notReached(this.state.load);
       return;

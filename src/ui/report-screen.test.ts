@@ -161,6 +161,25 @@ describe('the report screen', () => {
     });
   });
 
+  it.each([
+    ['another member logs in', 'TR10000002'],
+    ['nobody logs in', undefined],
+  ])('drops an answer that arrives after the logout, when %s', async (_, next) => {
+    const app = testApp({ UserId: 'TR10000001' });
+    const { def, replies } = definition({ failure: { list: 'noRecord' } });
+    const card = new MemberCard(app.ctx);
+    const screen = new ReportScreen(app.ctx, def, card);
+    let answerLate!: (answer: Answer) => void;
+    replies.push(new Promise((r) => (answerLate = r)));
+    const load = screen.onShow();
+    app.ctx.session.clearExcept([]);
+    card.clear();
+    if (next) app.ctx.session.set('UserId', next);
+    answerLate(rows('the first member'));
+    await load;
+    expect([screen.state.rows, screen.state.load]).toEqual([[], 'loading']);
+  });
+
   it('opens and closes its filter pop-up, which "Search" leaves open', async () => {
     const app = testApp();
     const screen = new ReportScreen(app.ctx, definition().def, new MemberCard(app.ctx));

@@ -175,9 +175,12 @@ export class ReportScreen<Rec, K extends string = string> implements ScreenContr
       values[field.key] = value === '' && field.whenEmpty ? field.whenEmpty(ctx) : value;
     }
     const failure = definition.failure ?? { list: 'keep' };
+    const stillTheirs = ctx.session.forThisMember();
     const outcome = await runCall(ctx.ui, () => definition.load(ctx, values), {
       failure: failure.shows ?? 'nothing',
     });
+    // The answer for a member who has logged out since would show their rows to the next one.
+    if (!stillTheirs()) return;
     switch (outcome.kind) {
       case 'ok':
         this.show(outcome.value);

@@ -62,9 +62,11 @@ export class AddBeneficiary implements ScreenController {
   /** The sender's state drives the sender tab, and prefills both tabs with the member's details. */
   async GetSenderData(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getSenderData(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
+    if (!stillTheirs()) return;
     if (outcome.kind === 'ok') this.showSender(outcome.value);
   }
 

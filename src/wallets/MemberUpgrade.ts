@@ -74,9 +74,11 @@ export class MemberUpgrade implements ScreenController {
   async GetProductWallet(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { state } = this;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getProductWallet(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
+    if (!stillTheirs()) return;
     if (outcome.kind === 'ok') {
       state.balance = outcome.value.productWallet;
       state.upgradeEnabled = true;

@@ -55,9 +55,10 @@ export class ProductResell implements ScreenController {
   }
 
   private async fillFrom(id: string): Promise<void> {
-    const { gateway, ui } = this.ctx;
+    const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getResellOffer(gateway, id), { failure: 'nothing' });
-    if (outcome.kind === 'ok') this.fill(outcome.value);
+    if (outcome.kind === 'ok' && stillTheirs()) this.fill(outcome.value);
   }
 
   private fill(offer: ResellDetail): void {

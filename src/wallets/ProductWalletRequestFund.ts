@@ -105,12 +105,13 @@ export class ProductWalletRequestFund implements ScreenController {
   async GetMemberWalletAmount(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { state } = this;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(
       ui,
       () => getMemberWalletAmount(gateway, session.value('UserId')),
       { failure: 'nothing' },
     );
-    if (outcome.kind !== 'ok') return;
+    if (!stillTheirs() || outcome.kind !== 'ok') return;
     const wallet = outcome.value;
     if (wallet.found) {
       state.balance = { money: true, text: wallet.productWallet };

@@ -79,10 +79,11 @@ export class RequestWithdrawl implements ScreenController {
 
   async BindBenificiary(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => bindBenificiary(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
-    if (outcome.kind !== 'ok') return;
+    if (!stillTheirs() || outcome.kind !== 'ok') return;
     const choices = outcome.value.map((b) => ({ value: b.beneficiaryId, caption: b.account }));
     this.state.beneficiaries = choices;
     this.state.beneficiaryId = keptChoice(choices, this.state.beneficiaryId);
@@ -90,18 +91,22 @@ export class RequestWithdrawl implements ScreenController {
 
   async GetWalletAmount(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getWalletAmount(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
+    if (!stillTheirs()) return;
     if (outcome.kind === 'ok') this.state.balance = { money: true, text: outcome.value };
   }
 
   async GetKYCStatus(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     const { state } = this;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getKYCStatus(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
+    if (!stillTheirs()) return;
     if (outcome.kind === 'ok') {
       state.adharStatus = outcome.value.adharStatus;
       state.panStatus = outcome.value.panStatus;

@@ -16,6 +16,25 @@ function selfTransfer(kyc: Reply = json([{ IsDisable: 'N' }])) {
 }
 
 describe('showing the self transfer', () => {
+  it('drops the balance and KYC state of a member who logged out while they were on their way', async () => {
+    const app = testApp(MEMBER);
+    const card = new MemberCard(app.ctx);
+    const screen = new SelfWalletTransfer(app.ctx, card);
+    const balance = deferred();
+    const kyc = deferred();
+    app.transport.on('WalletTranfer', balance.reply).on('WithdrawFund', kyc.reply);
+    const showing = screen.onShow();
+    app.ctx.session.clearExcept([]);
+    card.clear();
+    app.ctx.session.set('UserId', '1009');
+    balance.resolve(json([{ StatusCode: 1, Wallet: '4820.98' }]));
+    kyc.resolve(json([{ IsDisable: 'Y' }]));
+    await showing;
+    // As the screen was before anybody's answer: no balance, Submit not held back by the KYC.
+    const untouched = new SelfWalletTransfer(app.ctx, new MemberCard(app.ctx));
+    expect(screen.state).toEqual(untouched.state);
+  });
+
   it('asks for the Commission Wallet balance and the KYC state together', async () => {
     const { app, screen } = selfTransfer();
     await screen.onShow();

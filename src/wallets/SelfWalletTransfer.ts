@@ -49,19 +49,23 @@ export class SelfWalletTransfer implements ScreenController {
 
   async GetWallet(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(
       ui,
       () => walletTranfer(gateway, session.value('UserId'), 'GetCommissionWallet'),
       { failure: 'nothing' },
     );
+    if (!stillTheirs()) return;
     this.state.balance = balanceOf(outcome, this.state.balance);
   }
 
   async GetKYCStatus(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     const outcome = await runCall(ui, () => getKYCStatus(gateway, session.value('UserId')), {
       failure: 'nothing',
     });
+    if (!stillTheirs()) return;
     this.state.kycAllowed = kycAllows(outcome, this.state.kycAllowed);
   }
 
