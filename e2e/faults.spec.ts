@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { currentScreen, expect, logIn, openApp, test, toast } from './fixtures';
+import { openFromMenu } from './member-services-menu';
 import { callUrl } from './paths';
 
 const LOGIN = callUrl('apiEndpoint', 'ExecuteProcedure');
@@ -74,4 +76,60 @@ test('the shop home survives failing calls: no grid, the cart failure in an aler
   await expect(page.locator('#loader')).toHaveCount(0);
   await expect(page.locator('[data-test=input-lock]')).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);
+});
+
+/** How many pixels of a PNG show the brand colour, read in a blank page of the same browser. */
+async function brandPixels(page: Page, png: Buffer): Promise<number> {
+  const probe = await page.context().newPage();
+  try {
+    return await probe.evaluate(
+      async (bytes) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const drawing = canvas.getContext('2d')!;
+        drawing.drawImage(bitmap, 0, 0);
+        const { data } = drawing.getImageData(0, 0, bitmap.width, bitmap.height);
+        let count = 0;
+        // The light scheme's brand green, #0d7a63.
+        for (let i = 0; i < data.length; i += 4) {
+          const far =
+            Math.abs(data[i]! - 13) + Math.abs(data[i + 1]! - 122) + Math.abs(data[i + 2]! - 99);
+          if (far < 40) count++;
+        }
+        return count;
+      },
+      [...png],
+    );
+  } finally {
+    await probe.close();
+  }
+}
+
+test('a slow search from a report filter shows the busy indicator above the open pop-up', async ({
+  page,
+  backOffice,
+}) => {
+  const diary = await openFromMenu(page, backOffice, 'MLM Diary', 'MLMDiary');
+  await diary.getByRole('button', { name: 'MLM Diary Report' }).click();
+  const report = page.locator('section#MLMDiaryReport');
+  await expect(report.locator('.report-row:visible').first()).toBeVisible();
+  await report.getByRole('button', { name: 'Filter' }).click();
+  const filter = page.getByRole('dialog', { name: 'Search By Date' });
+  await expect(filter).toBeVisible();
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(callUrl('apiEndpoint', 'ExecuteProcedure'), async (route) => {
+    if (route.request().postData()?.includes('"MLMDirrey"')) await held;
+    await route.continue();
+  });
+  await filter.getByRole('button', { name: 'Search' }).click();
+  await expect(page.locator('#loader')).toBeVisible();
+  // What the member sees where the spinner is: the spinner itself, not the pop-up's content.
+  const spinner = await page.locator('#loader .spinner').boundingBox();
+  const shot = await page.screenshot({ clip: spinner!, animations: 'disabled' });
+  expect(await brandPixels(page, shot)).toBeGreaterThan(50);
+  release();
+  await expect(page.locator('#loader')).toHaveCount(0);
+  await expect(filter).toBeVisible();
 });

@@ -145,13 +145,18 @@ export class Gateway {
     );
   }
 
-  /** The postal PIN code service. */
+  /** The postal PIN code service: only an answer with HTTP 200 counts. */
   pinLookup(pin: string): Promise<Answer> {
-    return this.send({
-      method: 'GET',
-      url: `${this.pinServiceBase}pincode/${encodeURIComponent(pin)}`,
-      headers: { Accept: 'application/json' },
-    });
+    return this.send(
+      {
+        method: 'GET',
+        url: `${this.pinServiceBase}pincode/${encodeURIComponent(pin)}`,
+        headers: { Accept: 'application/json' },
+      },
+      TIMEOUT_MS.call,
+      false,
+      true,
+    );
   }
 
   /** A picture the service named, from one of the picture bases. */
@@ -181,6 +186,7 @@ export class Gateway {
     request: HttpRequest,
     timeoutMs: number = TIMEOUT_MS.call,
     movesMoney = false,
+    only200 = false,
   ): Promise<Answer> {
     const abort = new AbortController();
     let timer: TimerHandle | undefined;
@@ -191,15 +197,18 @@ export class Gateway {
       }, timeoutMs);
     });
     try {
-      return await Promise.race([this.answer({ ...request, signal: abort.signal }), late]);
+      return await Promise.race([this.answer({ ...request, signal: abort.signal }, only200), late]);
     } finally {
       if (timer !== undefined) this.clock.clearTimeout(timer);
     }
   }
 
-  private async answer(request: HttpRequest): Promise<Answer> {
+  private async answer(request: HttpRequest, only200: boolean): Promise<Answer> {
     try {
       const response = await this.http.send(request);
+      if (only200 && response.status !== 200) {
+        return { kind: 'failure', status: response.status, body: response.text };
+      }
       return answerFromHttp(response.status, response.text);
     } catch {
       return noAnswer();

@@ -51,6 +51,12 @@ describe('the PIN code look-up', () => {
       { country: '', state: '', city: '' },
     ],
     ['a failure leaves them', http(503, 'busy'), { country: 'Old', state: 'Old', city: 'Old' }],
+    // Only HTTP 200 counts as the service's answer, whatever the body says.
+    [
+      'a success status other than 200 leaves them',
+      http(203, JSON.stringify([{ PostOffice: null }])),
+      { country: 'Old', state: 'Old', city: 'Old' },
+    ],
     ['no answer leaves them', networkError, { country: 'Old', state: 'Old', city: 'Old' }],
     [
       'an answer of another form leaves them',

@@ -52,4 +52,14 @@ describe('the back key', () => {
     await policy.handle();
     expect(exits()).toBe(1);
   });
+
+  it('does nothing while a blocking call holds the screen', async () => {
+    const { app, policy } = await onScreen(['ShopHomeScreen', 'ProductScreen']);
+    app.ctx.ui.hold();
+    await policy.handle();
+    expect(app.ctx.nav.current).toBe('ProductScreen');
+    app.ctx.ui.release();
+    await policy.handle();
+    expect(app.ctx.nav.current).toBe('ShopHomeScreen');
+  });
 });

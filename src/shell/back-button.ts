@@ -12,6 +12,8 @@ export class BackButtonPolicy {
 
   async handle(): Promise<void> {
     const { nav, ui } = this.ctx;
+    // A blocking call holds the whole screen until it answers, the back key too.
+    if (ui.state.inputLocks > 0) return;
     try {
       switch (nav.current) {
         case 'CheckoutScreen':
