@@ -304,6 +304,23 @@ describe('the conversation', () => {
     expect(chat.state.load).toBe('loading');
   });
 
+  it("keeps the open ticket's conversation when a slower answer for the ticket opened before arrives", async () => {
+    const slow = deferred();
+    const other = [
+      { ...HEAD, Title: 'Wallet not credited', FromId: '1002', ToId: 0, Description: 'Paid twice' },
+    ];
+    const { app, chat } = supportApp({
+      GetSupport: (request) => (recordOf(request).QueryId === '40' ? slow.reply : json(other)),
+    });
+    const first = chat.onShow();
+    app.ctx.session.set('ChatIdSupport', '41');
+    await chat.onShow();
+    slow.resolve(json(CONVERSATION));
+    await first;
+    expect(chat.state.head.title).toBe('Wallet not credited');
+    expect(chat.state.bubbles.map((b) => b.text)).toEqual(['Paid twice']);
+  });
+
   it('refuses a reply of spaces only', async () => {
     const { app, chat } = supportApp();
     chat.state.reply = '   ';
