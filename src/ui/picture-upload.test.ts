@@ -151,6 +151,20 @@ describe('choosing and uploading a picture', () => {
     },
   );
 
+  it('drops the upload of a member who logged out while it was on its way', async () => {
+    const stored: string[] = [];
+    const { app, upload } = uploader('ProfilePicture', (name) => void stored.push(name));
+    const answer = deferred();
+    app.transport.on('PostUserImage', answer.reply);
+    app.files.choose(pictureFile(2048, 'me.jpg'));
+    const done = upload.choose();
+    await settle();
+    app.ctx.session.clearExcept([]);
+    answer.resolve(json({ Message: 'me-1.jpg' }));
+    await done;
+    expect([upload.state.storedName, stored, app.toasts]).toEqual(['', [], []]);
+  });
+
   it('lets the answer that arrives last set the stored name', async () => {
     const stored: string[] = [];
     const { app, upload } = uploader('ProfilePicture', (name) => void stored.push(name));

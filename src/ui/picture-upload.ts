@@ -94,7 +94,7 @@ export class PictureUpload {
   private local: PickedFile | null = null;
 
   constructor(
-    private readonly ctx: Pick<AppContext, 'files' | 'gateway' | 'ui'>,
+    private readonly ctx: Pick<AppContext, 'session' | 'files' | 'gateway' | 'ui'>,
     readonly caller: UploadCaller,
     /** Runs after a stored name arrived, as the profile picture saves itself at once. */
     private readonly onStored?: (storedName: string) => void | Promise<void>,
@@ -105,7 +105,8 @@ export class PictureUpload {
   /** A tap on the picture area: choose a file and upload it at once. */
   async choose(): Promise<void> {
     if (this.state.locked) return;
-    const { files, gateway, ui } = this.ctx;
+    const { session, files, gateway, ui } = this.ctx;
+    const stillTheirs = session.forThisMember();
     let file: PickedFile | null;
     try {
       file = await files.pick();
@@ -136,6 +137,8 @@ export class PictureUpload {
       failure: 'nothing',
     });
     if (rule.form === 'A') files.release(file);
+    // A picture the member who has logged out since chose is not the next member's to save.
+    if (!stillTheirs()) return;
     if (outcome.kind === 'failed') {
       console.warn(`PostUserImage failed (HTTP ${outcome.status}): ${outcome.text}`);
       const why = uploadErrorOf(outcome.text);
