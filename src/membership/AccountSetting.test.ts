@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccountSetting } from './AccountSetting';
 import { MemberCard } from '../shell/member-card';
 import { deferred, http, json, type Reply } from '../testing/fake-transport';
-import { pictureFile, settle, testApp } from '../testing/fakes';
-import { clearForLogout } from '../shell/session-store';
+import { pictureFile, settle, testApp, logOut } from '../testing/fakes';
 
 const EMPTY_BANK = {
   TransactionPWD: '481516',
@@ -88,9 +87,7 @@ describe('showing the account settings', () => {
     app.transport.on('UpdateProfileMobile', late.reply, json('NoRecord'));
     const showing = screen.onShow();
     await settle();
-    await clearForLogout(app.ctx.session, app.ctx.credentials);
-    memberCard.clear();
-    app.ctx.session.set('UserId', '1009');
+    await logOut(app, memberCard, '1009');
     late.resolve(json([ON_RECORD]));
     await showing;
     // The next member has no profile record: empty fields, free to enter.

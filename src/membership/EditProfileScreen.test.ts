@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EditProfileScreen, PASSWORDS_DIFFER, reversedDate } from './EditProfileScreen';
 import { MemberCard } from '../shell/member-card';
 import { deferred, http, json, type Reply } from '../testing/fake-transport';
-import { settle, testApp } from '../testing/fakes';
-import { clearForLogout } from '../shell/session-store';
+import { settle, testApp, logOut } from '../testing/fakes';
 
 const PROFILE = {
   Gender: 'Female',
@@ -234,9 +233,7 @@ describe('logging out', () => {
     app.transport.on('UpdateProfileMobile', late.reply, json('NoRecord')).on('560001', BENGALURU);
     const showing = screen.onShow();
     await settle();
-    await clearForLogout(app.ctx.session, app.ctx.credentials);
-    memberCard.clear();
-    app.ctx.session.set('UserId', '1009');
+    await logOut(app, memberCard, '1009');
     late.resolve(json([PROFILE]));
     await showing;
     await screen.onShow();

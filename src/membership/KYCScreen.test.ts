@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KYCScreen } from './KYCScreen';
 import { MemberCard } from '../shell/member-card';
 import { deferred, http, json } from '../testing/fake-transport';
-import { pictureFile, settle, testApp } from '../testing/fakes';
-import { clearForLogout } from '../shell/session-store';
+import { pictureFile, settle, testApp, logOut } from '../testing/fakes';
 
 const KYC_URL = 'https://office.test/App/ClientKYCImage/';
 
@@ -122,9 +121,7 @@ describe('showing the KYC documents', () => {
     app.transport.on('UpdateProfileMobile', late.reply, json('NoRecord'));
     const showing = screen.onShow();
     await settle();
-    await clearForLogout(app.ctx.session, app.ctx.credentials);
-    memberCard.clear();
-    app.ctx.session.set('UserId', '1009');
+    await logOut(app, memberCard, '1009');
     late.resolve(json([row(1, 'ABCPV1234K', 'Approved')]));
     await showing;
     // The next member has no documents: editable fields and empty status lines.

@@ -3,7 +3,7 @@ import { DASHBOARD_TILES, Dashboard } from './Dashboard';
 import { MemberCard } from '../shell/member-card';
 import { SideMenu } from '../shell/side-menu';
 import { deferred, http, json, networkError, type Reply } from '../testing/fake-transport';
-import { testApp } from '../testing/fakes';
+import { testApp, logOut } from '../testing/fakes';
 
 /** A dashboard answer as the service sends it: money as text, counts as numbers. */
 const FIGURES = {
@@ -158,9 +158,7 @@ describe('dashboard and logout', () => {
     const late = deferred();
     app.transport.on('GetMemberDashboardData', late.reply);
     const loading = screen.LoadDashboard();
-    // The logout: the member's keys go, and the card with them.
-    app.ctx.session.clearExcept([]);
-    memberCard.clear();
+    await logOut(app, memberCard);
     late.resolve(json([FIGURES]));
     await loading;
     expect(shown(screen)['Commission Wallet']).toBe('');

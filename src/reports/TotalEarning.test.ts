@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TotalEarning } from './TotalEarning';
 import { MemberCard } from '../shell/member-card';
 import { deferred, http, json, type Reply } from '../testing/fake-transport';
-import { testApp } from '../testing/fakes';
+import { testApp, logOut } from '../testing/fakes';
 
 const TOTALS = {
   LevelIncome: '1280.00',
@@ -72,9 +72,7 @@ describe('TotalIncomeBind', () => {
     app.transport.on('MPBindTotalIncomesBlocks', json([TOTALS]), late.reply);
     await screen.onShow();
     const loading = screen.onShow();
-    // The logout: the member's keys go, and the card with them.
-    app.ctx.session.clearExcept([]);
-    memberCard.clear();
+    await logOut(app, memberCard);
     late.resolve(json([TOTALS]));
     await loading;
     expect(Object.values(shown(screen)).every((figure) => figure === '')).toBe(true);

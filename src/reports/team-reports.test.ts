@@ -3,7 +3,7 @@ import { LEVEL_OPTIONS, TEAM_REPORTS } from './team-reports';
 import { SponsorPrintView } from './SponsorPrintView';
 import { Genealogy, LOG_IN_FIRST, genealogyUrl } from './genealogy';
 import { deferred, http, json, networkError, type Reply } from '../testing/fake-transport';
-import { settle, testApp } from '../testing/fakes';
+import { settle, testApp, logOut } from '../testing/fakes';
 import { MemberCard } from '../shell/member-card';
 
 const SESSION = { UserId: '1002', UserName: 'TR10000001' };
@@ -240,8 +240,7 @@ describe('SponsorPrintView', () => {
     const late = deferred();
     app.transport.on('SponsorPrintViewMobile', late.reply);
     const showing = screen.onShow();
-    app.ctx.session.clearExcept([]);
-    card.clear();
+    await logOut(app, card);
     late.resolve(json(BULK));
     await showing;
     expect(screen.state).toEqual({ sponsors: [], downline: [], load: 'loading' });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyOrderScreen } from './MyOrderScreen';
 import { OrderResultScreen } from './OrderResultScreen';
 import { deferred, http, json, type Reply } from '../testing/fake-transport';
-import { testApp } from '../testing/fakes';
+import { testApp, logOut } from '../testing/fakes';
 import { testShopFront } from '../testing/shop-front';
 
 function order(products: unknown, extra: Record<string, unknown> = {}) {
@@ -142,8 +142,7 @@ describe('my orders', () => {
     const late = deferred();
     const { app, screen } = ordersScreen(late.reply);
     const showing = screen.onShow();
-    app.ctx.session.clearExcept([]);
-    screen.front.memberCard.clear();
+    await logOut(app, screen.front.memberCard);
     late.resolve(json([order([PRODUCT])]));
     await showing;
     expect(screen.state).toMatchObject({ orders: [], load: 'loading' });

@@ -12,7 +12,7 @@ import type { BrowserOpenOptions, BrowserWindow, InAppBrowser } from '../platfor
 import type { Clock, TimerHandle } from '../shell/clock';
 import { Messages } from '../shell/messages';
 import { Navigator, type Screen, type ScreenDirectory, type Transition } from '../shell/navigator';
-import { SessionStore } from '../shell/session-store';
+import { SessionStore, clearForLogout } from '../shell/session-store';
 import type { AppContext } from '../app-context';
 import { FakeTransport } from './fake-transport';
 
@@ -361,4 +361,14 @@ export function testApp(
 /** Lets every pending promise callback run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A logout as the app makes it (the member's keys and password forgotten, the member card emptied),
+ * then, when `next` names one, that member's login.
+ */
+export async function logOut(app: TestApp, card: { clear(): void }, next?: string): Promise<void> {
+  await clearForLogout(app.ctx.session, app.ctx.credentials);
+  card.clear();
+  if (next) app.ctx.session.set('UserId', next);
 }

@@ -8,7 +8,7 @@ import {
 } from './report-screen';
 import { listOf, type Outcome } from '../gateway/outcome';
 import { fieldText, type Answer } from '../gateway/answers';
-import { settle, testApp } from '../testing/fakes';
+import { settle, testApp, logOut } from '../testing/fakes';
 import { MemberCard } from '../shell/member-card';
 
 interface Rec {
@@ -172,9 +172,7 @@ describe('the report screen', () => {
     let answerLate!: (answer: Answer) => void;
     replies.push(new Promise((r) => (answerLate = r)));
     const load = screen.onShow();
-    app.ctx.session.clearExcept([]);
-    card.clear();
-    if (next) app.ctx.session.set('UserId', next);
+    await logOut(app, card, next);
     answerLate(rows('the first member'));
     await load;
     expect([screen.state.rows, screen.state.load]).toEqual([[], 'loading']);

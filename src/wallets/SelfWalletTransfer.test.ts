@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SelfWalletTransfer } from './SelfWalletTransfer';
 import { deferred, http, json, networkError, type Reply } from '../testing/fake-transport';
-import { settle, testApp } from '../testing/fakes';
+import { settle, testApp, logOut } from '../testing/fakes';
 import { MemberCard } from '../shell/member-card';
 
 const MEMBER = { UserId: '1002', UserName: 'TR10000001' };
@@ -24,9 +24,7 @@ describe('showing the self transfer', () => {
     const kyc = deferred();
     app.transport.on('WalletTranfer', balance.reply).on('WithdrawFund', kyc.reply);
     const showing = screen.onShow();
-    app.ctx.session.clearExcept([]);
-    card.clear();
-    app.ctx.session.set('UserId', '1009');
+    await logOut(app, card, '1009');
     balance.resolve(json([{ StatusCode: 1, Wallet: '4820.98' }]));
     kyc.resolve(json([{ IsDisable: 'Y' }]));
     await showing;
