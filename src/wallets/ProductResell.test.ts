@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductResell } from './ProductResell';
 import { encodeDescription } from './resell-calls';
-import { json, networkError, type Reply } from '../testing/fake-transport';
+import { deferred, json, networkError, type Reply } from '../testing/fake-transport';
 import { pictureFile, testApp } from '../testing/fakes';
 import { MemberCard } from '../shell/member-card';
 
@@ -136,6 +136,29 @@ describe('the resale form', () => {
     await screen.onShow();
     expect(screen.state.productName).toBe('Aloe Face Cream');
     expect(app.transport.records('MemberProductResell')).toHaveLength(2);
+  });
+
+  it.each([
+    ['another offer opened for editing', '8'],
+    ['a logout', undefined],
+  ])('drops the late answer for an offer no longer under edit, after %s', async (_, editId) => {
+    const { app, screen } = resell({ ResellEditId: '7' });
+    const late = deferred();
+    const eighth = {
+      Id: 8,
+      ProductName: 'Neem Soap',
+      ProductPrice: '40',
+      Description: 'Six bars',
+      ProductImage: 'resell-3.svg',
+    };
+    app.transport.on('MemberProductResell', late.reply, json([eighth]));
+    const first = screen.onShow();
+    app.ctx.session.clearExcept(editId ? ['UserId'] : []);
+    if (editId) app.ctx.session.set('ResellEditId', editId);
+    await screen.onShow();
+    late.resolve(OFFER);
+    await first;
+    expect(screen.state.productName).toBe(editId ? 'Neem Soap' : '');
   });
 
   it('shows an offer read-only when one is held for viewing', async () => {

@@ -47,18 +47,20 @@ export class ProductResell implements ScreenController {
 
   async onShow(): Promise<void> {
     const { session } = this.ctx;
-    if (session.has('ResellEditId')) await this.fillFrom(session.text('ResellEditId'));
+    if (session.has('ResellEditId')) await this.fillFrom('ResellEditId');
     const viewing = session.has('ResellViewId');
-    if (viewing) await this.fillFrom(session.text('ResellViewId'));
+    if (viewing) await this.fillFrom('ResellViewId');
     this.state.readOnly = viewing;
     this.picture.state.locked = viewing;
   }
 
-  private async fillFrom(id: string): Promise<void> {
+  /** The offer the key names; an answer for an offer the key no longer names is dropped. */
+  private async fillFrom(key: 'ResellEditId' | 'ResellViewId'): Promise<void> {
     const { session, gateway, ui } = this.ctx;
-    const stillTheirs = session.forThisMember();
+    const id = session.text(key);
     const outcome = await runCall(ui, () => getResellOffer(gateway, id), { failure: 'nothing' });
-    if (outcome.kind === 'ok' && stillTheirs()) this.fill(outcome.value);
+    // Another offer's text would be saved under this one's id; a logout removes the key too.
+    if (outcome.kind === 'ok' && session.text(key) === id) this.fill(outcome.value);
   }
 
   private fill(offer: ResellDetail): void {
