@@ -83,11 +83,9 @@ export class Gateway {
     options: ProcOptions = {},
   ): Promise<Answer> {
     const request = this.procRequest(base, procName, para, options.paraFirst ?? false);
-    return this.send(
-      options.withoutSession ? { ...request, withoutSession: true } : request,
-      TIMEOUT_MS.call,
-      options.movesMoney,
-    );
+    return this.send(options.withoutSession ? { ...request, withoutSession: true } : request, {
+      movesMoney: options.movesMoney,
+    });
   }
 
   /** `executeProc`: the same request on the WorkForce API, awaited with the screen locked. Any failure, a time-out too, answers empty. */
@@ -125,7 +123,7 @@ export class Gateway {
     };
     return options.blocking
       ? this.blocking(request)
-      : this.send(request, TIMEOUT_MS.call, options.movesMoney);
+      : this.send(request, { movesMoney: options.movesMoney });
   }
 
   /** A direct endpoint read without a body. */
@@ -141,7 +139,7 @@ export class Gateway {
   upload(form: FormData): Promise<Answer> {
     return this.send(
       { method: 'POST', url: `${this.bases.apiEnpoint}PostUserImage`, headers: {}, body: form },
-      TIMEOUT_MS.upload,
+      { timeoutMs: TIMEOUT_MS.upload },
     );
   }
 
@@ -153,9 +151,7 @@ export class Gateway {
         url: `${this.pinServiceBase}pincode/${encodeURIComponent(pin)}`,
         headers: { Accept: 'application/json' },
       },
-      TIMEOUT_MS.call,
-      false,
-      true,
+      { only200: true },
     );
   }
 
@@ -182,12 +178,8 @@ export class Gateway {
    * The answer, or a failure without one when none arrives in time; for a call that moves money
    * that failure says its result is unknown, as the request may have been carried out.
    */
-  private async send(
-    request: HttpRequest,
-    timeoutMs: number = TIMEOUT_MS.call,
-    movesMoney = false,
-    only200 = false,
-  ): Promise<Answer> {
+  private async send(request: HttpRequest, options: SendOptions = {}): Promise<Answer> {
+    const { timeoutMs = TIMEOUT_MS.call, movesMoney = false, only200 = false } = options;
     const abort = new AbortController();
     let timer: TimerHandle | undefined;
     const late = new Promise<Answer>((resolve) => {
@@ -219,11 +211,19 @@ export class Gateway {
   private async blocking(request: HttpRequest): Promise<Answer> {
     this.lock.hold();
     try {
-      return await this.send(request, TIMEOUT_MS.blocking);
+      return await this.send(request, { timeoutMs: TIMEOUT_MS.blocking });
     } finally {
       this.lock.release();
     }
   }
+}
+
+interface SendOptions {
+  timeoutMs?: number;
+  /** No answer in time then says the result is unknown. */
+  movesMoney?: boolean;
+  /** Only HTTP 200 is an answer, not any 2xx status. */
+  only200?: boolean;
 }
 
 function envelope(procName: string, para: RecordBody, paraFirst: boolean): string {
