@@ -309,7 +309,7 @@ const PAGE_STYLE = `
   .root { margin-bottom: 12px; }
   .legs { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 10px; }
   .leg { padding: 8px; border-radius: 10px; background: #e3f4ef; }
-  .below { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 4px; margin-top: 6px; }
+  .below { display: grid; gap: 4px; margin-top: 6px; }
   .member { display: flex; flex-direction: column; padding: 6px 8px; border-radius: 6px; background: #fff; border-left: 4px solid #1b6b38; min-width: 0; }
   .member.unpaid { border-left-color: #a52a26; }
   .member.empty { border-left-color: #9ba7a2; color: #5d6763; }
@@ -386,7 +386,7 @@ export const team: SandboxArea = {
         200,
         'Genealogy',
         `<h1>Genealogy of ${escape(member.name)}</h1>
-         <p>${team.length} members in the team, ${team.filter(paid).length} of them paid.</p>
+         <p>${team.length} members in the team, ${team.filter(paid).length} of them paid; the two levels below are drawn here, the team reports list every level.</p>
          <p>A green edge marks a paid member, a red one an unpaid member.</p>
          ${treeOf(db, member)}`,
       );
