@@ -273,6 +273,27 @@ describe('placing the order', () => {
 });
 
 describe('the checkout at logout', () => {
+  it.each([
+    ['keeps them through the login gate, which keeps the cart', ['returnURL', 'cookieId'], true],
+    ['drops them after a logout, which leaves the cart', [], false],
+  ] as const)('the coupon state and the note: %s', async (_, kept, stays) => {
+    const { app, screen } = checkoutScreen();
+    await screen.onShow();
+    const typed = {
+      couponCode: 'TARNEL100',
+      couponApplied: true,
+      couponType: 'Flat',
+      orderNote: 'Please ring the bell',
+    };
+    Object.assign(screen.state, typed);
+    app.ctx.session.clearExcept(kept);
+    app.ctx.session.set('UserId', '1009');
+    await screen.onShow();
+    expect(screen.state).toMatchObject(
+      stays ? typed : { couponCode: '', couponApplied: false, couponType: '', orderNote: '' },
+    );
+  });
+
   it("forgets the member's delivery address, payment choice and balance, so the next person neither sees nor orders to them", async () => {
     const { app, cart, screen } = await readyCheckout();
     screen.BindAddressSelected({

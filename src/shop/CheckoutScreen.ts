@@ -21,6 +21,8 @@ export interface SelectedAddress {
 
 /** Turns the cart into an order paid from the User Wallet. */
 export class CheckoutScreen implements ScreenController {
+  /** The cart the coupon state and the note belong to, from the first show on. */
+  private orderCartId: string | undefined;
   readonly state = reactive({
     /** A copy of the entry chosen on the address list. */
     selectedAddress: null as SelectedAddress | null,
@@ -51,9 +53,29 @@ export class CheckoutScreen implements ScreenController {
   async onShow(): Promise<void> {
     // The login gate has brought the member here; the way back is done.
     this.ctx.session.remove('returnURL');
+    this.forgetAnotherCartsOrder();
     await this.GetWalletAmount();
     // Fetched here too, so that a line just added with "BUY NOW" is listed.
     await this.cart.FetchCart();
+  }
+
+  /**
+   * The coupon and the note are the cart's: kept while it runs, through the login gate too, but
+   * a logout leaves that cart, and the next shopper's order takes neither the last one's coupon
+   * state nor their note.
+   */
+  private forgetAnotherCartsOrder(): void {
+    const cartId = this.ctx.session.text('cookieId');
+    if (cartId === this.orderCartId) return;
+    if (this.orderCartId !== undefined) {
+      Object.assign(this.state, {
+        couponCode: '',
+        couponApplied: false,
+        couponType: '',
+        orderNote: '',
+      });
+    }
+    this.orderCartId = cartId;
   }
 
   /** "SELECT SHIPPING ADDRESS". */
