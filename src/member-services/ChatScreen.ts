@@ -80,15 +80,15 @@ export class ChatScreen implements ScreenController {
   async getDataById(): Promise<void> {
     const { session, gateway, ui } = this.ctx;
     this.state.load = loadingAgain(this.state.load);
-    const stillTheirs = session.forThisMember();
     const ticket = session.text('ChatIdSupport');
     const outcome = await runCall(
       ui,
       () => getConversation(gateway, session.value('ChatIdSupport')),
       { failure: 'nothing' },
     );
-    // A reply goes to the ticket open now, with the title shown: never another ticket's.
-    if (!stillTheirs() || session.text('ChatIdSupport') !== ticket) return;
+    // A reply goes to the ticket open now, with the title shown: never another ticket's (a logout
+    // removes the key too).
+    if (session.text('ChatIdSupport') !== ticket) return;
     if (outcome.kind !== 'ok') {
       this.state.load = leftAsItWas(this.state.load, outcome);
       return;
